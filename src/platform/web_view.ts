@@ -185,6 +185,12 @@ export interface ViewHandle {
   readonly viewId: string;
 }
 
+/** A popup view, which the app closes when its dialog is dismissed. */
+export interface PopupViewHandle extends ViewHandle {
+  /** Closes the popup's window; harmless when the page closed it already. */
+  close(): void;
+}
+
 export interface PullToRefreshOptions {
   readonly enabled: boolean;
   readonly color: number | null;
@@ -212,7 +218,7 @@ export interface WebViewPort {
   /** Creates the main view; its events start with onWebViewCreated. */
   createMainView(config: MainViewConfig): ViewHandle;
   /** Creates a popup view bound to a held new window. */
-  createPopupView(config: PopupViewConfig): ViewHandle;
+  createPopupView(config: PopupViewConfig): PopupViewHandle;
   /** Builds a pull-to-refresh controller, to be attached to a view at its creation. */
   createPullToRefreshController(options: PullToRefreshOptions): PullToRefreshController;
   /** The cookie store shared by all views. */
