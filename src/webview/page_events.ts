@@ -1,0 +1,113 @@
+import { unawaited } from '../app/unawaited.ts';
+import { isOn, parseWholeNumber } from '../config/forms.ts';
+import { handleDetectFirebaseUserIdentity } from '../device/check_in.ts';
+import { checkForDeeplink } from '../device/deep_link.ts';
+import { blobToBase64Handler } from '../download/blob_download.ts';
+import { onDownloadStartRequest } from '../download/download_handler.ts';
+import type { HomeScreenState } from '../home/home_screen.ts';
+import type {
+  MainViewEvents,
+  WebResourceError,
+  WebResourceRequest,
+  WebViewController,
+} from '../platform/web_view.ts';
+import { shouldOverrideUrlLoading } from './link_policy.ts';
+import {
+  addAppInfoToLocalStorage,
+  handleModuleCustomCSSandJS,
+  handleTextSelectionRestriction,
+} from './page_scripts.ts';
+import { onCreateWindow } from './popup.ts';
+import {
+  onGeolocationPermissionsShowPrompt,
+  onPermissionRequest,
+  onReceivedHttpAuthRequest,
+  onReceivedServerTrustAuthRequest,
+} from './prompts.ts';
+
+/** The loader threshold when the configured one does not read as a whole number. */
+const DEFAULT_THRESHOLD = 80;
+
+/** Stores the controller, registers the blob handler and starts the deep-link check. */
+export function onWebViewCreated(state: HomeScreenState, controller: WebViewController): void {
+  if (state.webViewController !== undefined) return;
+  state.webViewController = controller;
+  controller.addJavaScriptHandler('blobToBase64Handler', blobToBase64Handler(state));
+  unawaited(state.platform.toolkit, () =>
+    checkForDeeplink(state, (url: string) => loadDeepLink(state, url)),
+  );
+}
+
+/** A link from another app passes the link policy, as a tapped link would, before it loads. */
+async function loadDeepLink(state: HomeScreenState, url: string): Promise<void> {
+  if ((await shouldOverrideUrlLoading(state, url)) !== 'ALLOW') return;
+  const controller = state.webViewController;
+  state.setState(() => {
+    if (controller !== undefined) unawaited(state.platform.toolkit, () => controller.loadUrl(url));
+  });
+}
+
+export function onLoadStart(state: HomeScreenState, controller: WebViewController, url: string) {
+  state.appUrl = url;
+  const { toolkit } = state.platform;
+  unawaited(toolkit, () => handleTextSelectionRestriction(state.settings, controller));
+  unawaited(toolkit, () => handleModuleCustomCSSandJS(state.settings, controller));
+}
+
+/** Moves the loader by the page's progress and ends the refresh spinner at the threshold. */
+export function onProgressChanged(state: HomeScreenState, progress: number): void {
+  const s = state.settings;
+  const threshold = parseWholeNumber(s.get('hide_loader_on_percent_loaded')) ?? DEFAULT_THRESHOLD;
+  const refresh = state.pullToRefreshController;
+  if (progress >= threshold && refresh !== undefined) {
+    unawaited(state.platform.toolkit, () => refresh.endRefreshing());
+  }
+  if (state.firstLoadDone) return;
+  state.setState(() => {
+    state.isLoading = progress < threshold;
+    if (!state.isLoading && !isOn(s.get('circle_loader_appearance'))) state.firstLoadDone = true;
+  });
+}
+
+export function onLoadStop(state: HomeScreenState, controller: WebViewController, url: string) {
+  const { toolkit } = state.platform;
+  const main = state.webViewController;
+  if (main !== undefined) unawaited(toolkit, () => addAppInfoToLocalStorage(state.settings, main));
+  unawaited(toolkit, () => handleTextSelectionRestriction(state.settings, controller));
+  unawaited(toolkit, () => handleModuleCustomCSSandJS(state.settings, controller));
+  unawaited(toolkit, () => handleDetectFirebaseUserIdentity(controller, url));
+  state.bottomNavViewAppearanceControl(url);
+  state.drawerNavViewAppearanceControl(url);
+  state.bannerAdViewAppearanceControl(url);
+}
+
+/** Only a main-frame failure of a kind other than the generic one raises the error screen. */
+export function onReceivedError(
+  state: HomeScreenState,
+  request: WebResourceRequest,
+  error: WebResourceError,
+): void {
+  if (request.isForMainFrame !== true || error.kind === 'unknown') return;
+  state.setState(() => (state.hasError = true));
+}
+
+/** Every handler of the main view, bound to the home screen's state. */
+export function mainViewEvents(state: HomeScreenState): MainViewEvents {
+  const { settings, platform } = state;
+  return {
+    onWebViewCreated: (controller) => onWebViewCreated(state, controller),
+    shouldOverrideUrlLoading: (url) => shouldOverrideUrlLoading(state, url),
+    onCreateWindow: (request) => onCreateWindow(state, request),
+    onProgressChanged: (_controller, progress) => onProgressChanged(state, progress),
+    onLoadStart: (controller, url) => onLoadStart(state, controller, url),
+    onLoadStop: (controller, url) => onLoadStop(state, controller, url),
+    onReceivedError: (request, error) => onReceivedError(state, request, error),
+    onDownloadStartRequest: (request) =>
+      unawaited(platform.toolkit, () => onDownloadStartRequest(state, request)),
+    onPermissionRequest: (request) => onPermissionRequest(settings, platform, request),
+    onGeolocationPermissionsShowPrompt: (origin) =>
+      onGeolocationPermissionsShowPrompt(settings, platform, origin),
+    onReceivedHttpAuthRequest: (challenge) => onReceivedHttpAuthRequest(platform, challenge),
+    onReceivedServerTrustAuthRequest: (challenge) => onReceivedServerTrustAuthRequest(challenge),
+  };
+}

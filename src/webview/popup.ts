@@ -1,0 +1,65 @@
+import { isOn } from '../config/forms.ts';
+import type { HomeScreenState } from '../home/home_screen.ts';
+import type { CloseDialog } from '../platform/toolkit.ts';
+import type { CreateWindowRequest, NavigationDecision } from '../platform/web_view.ts';
+import { buildWebViewSettings } from '../home/web_view_settings.ts';
+import { launchQuietly, nativeGoogleSignIn, shouldLoadURLinPopup } from './link_policy.ts';
+
+/** Inset of the popup dialog from every screen edge, in logical pixels. */
+const POPUP_INSET = 20;
+
+/** A page asks for a new window: a popup dialog, another app, or nothing. */
+export async function onCreateWindow(
+  state: HomeScreenState,
+  request: CreateWindowRequest,
+): Promise<boolean> {
+  if (!isOn(state.settings.get('allow_opening_popup_window'))) return false;
+  if (shouldLoadURLinPopup(state, request.url)) {
+    showPopupDialog(state, request.windowId);
+    return true;
+  }
+  await launchQuietly(state, request.url);
+  return false;
+}
+
+/** The popup's decision: the same rule as for new windows, and no command links. */
+async function popupDecision(state: HomeScreenState, url: string): Promise<NavigationDecision> {
+  if (shouldLoadURLinPopup(state, url)) {
+    await nativeGoogleSignIn();
+    return 'ALLOW';
+  }
+  await launchQuietly(state, url);
+  return 'CANCEL';
+}
+
+/** A dialog inset from the screen edges whose only content is a view bound to the new window. */
+function showPopupDialog(state: HomeScreenState, windowId: number): void {
+  const { toolkit, webView } = state.platform;
+  let closeDialog: CloseDialog<void> | undefined;
+  let windowClosed = false;
+  const popup = webView.createPopupView({
+    windowId,
+    settings: state.webViewSettings ?? buildWebViewSettings(state.settings),
+    events: {
+      shouldOverrideUrlLoading: (url) => popupDecision(state, url),
+      onCloseWindow: () => {
+        windowClosed = true;
+        closeDialog?.();
+      },
+    },
+  });
+  toolkit
+    .showDialog<void>((close) => {
+      closeDialog = close;
+      return {
+        type: 'dialog',
+        content: [{ type: 'webView', viewId: popup.viewId }],
+        actions: [],
+        inset: POPUP_INSET,
+        transparent: true,
+      };
+    })
+    // Dismissed by the back key or a tap outside: the window goes with its dialog.
+    .then(() => windowClosed || popup.close())
+    .catch((error: unknown) => toolkit.reportError(error));
+}
