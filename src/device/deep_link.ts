@@ -1,0 +1,51 @@
+import type { HomeScreenState } from '../home/home_screen.ts';
+import { PlatformException } from '../platform/errors.ts';
+import { parseUri, UriFormatError } from '../webview/uri.ts';
+
+/** Whether a candidate is a usable web URL; the unescaped dot stands for any one character. */
+const ACCEPTANCE_RULE = /^(http|https)?:\/\/[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}(\/\S*)?$/;
+
+/** The web URL a deep link opens, or the empty text when it gives none (unparsable links too). */
+export function deeplinkToUrl(link: string): string {
+  let candidate = link;
+  if (!link.startsWith('http://') && !link.startsWith('https://')) {
+    try {
+      const uri = parseUri(link);
+      candidate = `https://${uri.host}${uri.path}`;
+    } catch (error) {
+      if (error instanceof UriFormatError) return '';
+      throw error;
+    }
+  }
+  return ACCEPTANCE_RULE.test(candidate) ? candidate : '';
+}
+
+/**
+ * Opens the launch link and every later link in the web view, one after the other in the order
+ * they came. `loadLink` takes an accepted URL through the link policy into the view.
+ */
+export async function checkForDeeplink(
+  state: HomeScreenState,
+  loadLink: (url: string) => Promise<void>,
+): Promise<void> {
+  if (state.settings.get('module_status_deeplink') !== '1') return;
+  const { deepLinks, toolkit } = state.platform;
+  let previous: Promise<void> = Promise.resolve();
+  const open = (link: string | null): void => {
+    if (link === null) return;
+    const url = deeplinkToUrl(link);
+    if (url === '') return;
+    // A failed load was reported already; it must not hold up the links after it.
+    const load = previous.then(() => loadLink(url));
+    previous = load.catch(() => undefined);
+    load.catch((error: unknown) => toolkit.reportError(error));
+  };
+  let launchLink: string | null = null;
+  try {
+    launchLink = await deepLinks.initialLink();
+  } catch (error) {
+    if (!(error instanceof PlatformException)) throw error;
+  }
+  open(launchLink);
+  deepLinks.subscribe(open);
+}

@@ -1,0 +1,56 @@
+import { unawaited } from '../app/unawaited.ts';
+import type { HomeScreenState } from '../home/home_screen.ts';
+import type { Platform } from '../platform/platform.ts';
+import type { JavaScriptHandler } from '../platform/web_view.ts';
+import { decodeBase64 } from './base64.ts';
+import { requestPermission } from './permissions.ts';
+
+const MESSAGE_MS = 4000;
+
+/** The page-to-app handler "blobToBase64Handler": answers the page at once and saves in the background. */
+export function blobToBase64Handler(state: HomeScreenState): JavaScriptHandler {
+  return (args) => {
+    if (args.length === 0) return undefined;
+    const { settings, platform } = state;
+    const notificationSwitch = settings.text('enable_file_download_notification');
+    const completedText = settings.text('file_download_notification_completed_text');
+    unawaited(platform.toolkit, () =>
+      downloadBlob(platform, args, notificationSwitch, completedText),
+    );
+    return undefined;
+  };
+}
+
+function textArgument(args: readonly unknown[], index: number, what: string): string {
+  const value = args[index];
+  if (typeof value !== 'string') throw new TypeError(`The blob's ${what} is not a text`);
+  return value;
+}
+
+/**
+ * Saves a blob the page sent as [base64 data, MIME type] into a folder the user picks, named
+ * by the present millisecond and the MIME subtype.
+ */
+export async function downloadBlob(
+  platform: Platform,
+  args: readonly unknown[],
+  notificationSwitch: string,
+  completedText: string,
+): Promise<void> {
+  const { fileSaver, toolkit } = platform;
+  if (!(await requestPermission(platform.permissions, 'storage'))) return;
+  if (!(await fileSaver.isPickingSupported())) {
+    toolkit.debugLog('Picking directory not supported');
+    return;
+  }
+  const data = textArgument(args, 0, 'data');
+  const mimeType = textArgument(args, 1, 'MIME type');
+  const parts = mimeType.split('/');
+  if (parts.length !== 2) return;
+  const fileName = `${Math.trunc(platform.clock.nowMicros() / 1000)}.${parts[1]}`;
+  const folder = await fileSaver.pickFolder();
+  if (folder === null) return;
+  const bytes = decodeBase64(data.replaceAll('\n', ''));
+  if ((await fileSaver.save(folder, fileName, bytes, mimeType)) === null) return;
+  if (notificationSwitch === '1') toolkit.showSnackBar(completedText, MESSAGE_MS);
+}

@@ -1,0 +1,62 @@
+import { unawaited } from '../app/unawaited.ts';
+import type { HomeScreenState } from '../home/home_screen.ts';
+import type { Cookie, DownloadStartRequest } from '../platform/web_view.ts';
+import { inStringLiteral } from './string_literal.ts';
+
+/** The script asset that reads a blob inside the page and hands it to "blobToBase64Handler". */
+export const BLOB_SCRIPT_ASSET = 'assets/base64.js';
+const PLACEHOLDER = 'blobUrlPlaceholder';
+
+/** What the in-app downloader is handed for a plain URL. */
+export interface DownloadFileRequest {
+  readonly url: string;
+  readonly cookieHeader: string;
+  readonly userAgent: string;
+  readonly notification: string;
+  readonly startedText: string;
+  readonly completedText: string;
+  readonly openButtonText: string;
+}
+
+/** The in-app downloader for plain URLs; this app fetches nothing itself, so it has no effect. */
+export async function downloadFile(_request: DownloadFileRequest): Promise<void> {}
+
+/** The Cookie header value: name=value pairs joined by "; ", in the store's order. */
+export function cookieHeaderValue(cookies: readonly Cookie[]): string {
+  return cookies.map((cookie) => `${cookie.name}=${cookie.value}`).join('; ');
+}
+
+/** The blob script with the URL in place of every placeholder. */
+export function blobScript(asset: string, url: string): string {
+  return asset.replaceAll(PLACEHOLDER, inStringLiteral(url));
+}
+
+/** The page starts a download: hand it to another app, or read a blob back in the page. */
+export async function onDownloadStartRequest(
+  state: HomeScreenState,
+  request: DownloadStartRequest,
+): Promise<void> {
+  const { platform, settings } = state;
+  state.setState(() => (state.isLoading = false));
+  const url = request.url;
+  if (settings.get('allow_in_app_file_downloading') !== '1') {
+    if ((await platform.launcher.launch(url)) !== true) throw new Error('Could not launch url');
+    return;
+  }
+  if (url.startsWith('blob:')) {
+    const asset = await platform.assets.loadText(BLOB_SCRIPT_ASSET);
+    await state.webViewController?.evaluateJavascript(blobScript(asset, url));
+    return;
+  }
+  const cookieHeader = cookieHeaderValue(await platform.webView.cookies.getCookies(url));
+  const download: DownloadFileRequest = {
+    url,
+    cookieHeader,
+    userAgent: settings.text('custom_user_agent'),
+    notification: settings.text('enable_file_download_notification'),
+    startedText: settings.text('file_download_notification_started_text'),
+    completedText: settings.text('file_download_notification_completed_text'),
+    openButtonText: settings.text('file_download_notification_open_btn_text'),
+  };
+  unawaited(platform.toolkit, () => downloadFile(download));
+}
