@@ -6,7 +6,13 @@ import type { SettingsMap } from '../config/settings_map.ts';
 import { loadRestApi } from '../device/check_in.ts';
 import { handleBackButton } from '../device/back_button.ts';
 import type { Platform } from '../platform/platform.ts';
-import type { BottomNavView, DrawerView, View } from '../platform/view.ts';
+import type {
+  AppBarView,
+  BottomNavView,
+  DrawerView,
+  StatusBarStripView,
+  View,
+} from '../platform/view.ts';
 import type {
   PullToRefreshController,
   ViewHandle,
@@ -99,7 +105,7 @@ export class HomeScreenState extends State {
       child: {
         type: 'scaffold',
         background: colorOrNull(s.get('home_screen_bg_color')),
-        appBar: appBarView(s, this.appUrl, drawer !== null),
+        appBar: this.appBarView(drawer !== null),
         drawer,
         bottomNav: this.bottomNavView(),
         body: {
@@ -112,6 +118,11 @@ export class HomeScreenState extends State {
         },
       },
     };
+  }
+
+  /** The top bar for the present page; the menu button only when the screen has a drawer. */
+  appBarView(hasDrawer = this.drawerNavView() !== null): AppBarView | StatusBarStripView | null {
+    return appBarView(this.settings, this.appUrl, hasDrawer);
   }
 
   drawerNavView(): DrawerView | null {
