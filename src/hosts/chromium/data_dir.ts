@@ -1,0 +1,35 @@
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+
+/** The folder under the user's data directory that holds every korvane app's data. */
+export function dataRoot(env: NodeJS.ProcessEnv = process.env): string {
+  const base =
+    env.XDG_DATA_HOME !== undefined && env.XDG_DATA_HOME !== ''
+      ? env.XDG_DATA_HOME
+      : join(homedir(), '.local', 'share');
+  return join(base, 'korvane');
+}
+
+/** The app's own data folder, keyed by its package name. */
+export function appDataDir(appPackage: string, env: NodeJS.ProcessEnv = process.env): string {
+  // The package name becomes a folder name: it must not climb out of the data root.
+  if (!/^[A-Za-z0-9_][A-Za-z0-9_.-]*$/.test(appPackage) || appPackage.includes('..')) {
+    throw new Error(`app_package "${appPackage}" cannot name a data folder`);
+  }
+  return join(dataRoot(env), appPackage);
+}
+
+/** Where the files of one app's data folder live. */
+export function appDataPaths(dir: string) {
+  return {
+    dir,
+    profile: join(dir, 'chromium-profile'),
+    previewProfile: join(dir, 'preview-profile'),
+    preferences: join(dir, 'preferences.json'),
+    permissions: join(dir, 'permissions.json'),
+    device: join(dir, 'device.json'),
+    instance: join(dir, 'instance.json'),
+  };
+}
+
+export type AppDataPaths = ReturnType<typeof appDataPaths>;

@@ -1,0 +1,105 @@
+import { readdir, stat } from 'node:fs/promises';
+import { homedir } from 'node:os';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import type { FileSaver } from '../../platform/file_saver.ts';
+import { writeFileAtomic } from './atomic_write.ts';
+import type { EventLog } from './event_log.ts';
+import type { UiModel } from './ui_model.ts';
+
+/**
+ * The file-save facility: a folder picker in the preview that browses the host's folders, and
+ * saving as temp file plus rename, which replaces a file of the same name whole.
+ */
+export class DesktopFileSaver implements FileSaver {
+  private lastFolder: string | null = null;
+
+  constructor(
+    private readonly ui: UiModel,
+    private readonly log: EventLog,
+    private readonly startFolder: string = homedir(),
+  ) {}
+
+  async isPickingSupported(): Promise<boolean> {
+    return true;
+  }
+
+  pickFolder(): Promise<string | null> {
+    return new Promise((done) => {
+      let current = this.lastFolder ?? this.startFolder;
+      const show = async (path: string): Promise<void> => {
+        const listing = await listFolders(path);
+        if (listing.error === null) current = path;
+        this.ui.updateHostDialog(id, {
+          kind: 'folder',
+          path: listing.error === null ? path : current,
+          parent: parentOf(listing.error === null ? path : current),
+          folders: listing.error === null ? listing.folders : (await listFolders(current)).folders,
+          error: listing.error,
+        });
+      };
+      const finish = (folder: string | null): void => {
+        this.ui.removeDialog(id);
+        if (folder !== null) this.lastFolder = folder;
+        done(folder);
+      };
+      const id = this.ui.addHostDialog(
+        { kind: 'folder', path: current, parent: parentOf(current), folders: [], error: null },
+        {
+          dismiss: () => finish(null),
+          // The page can only choose the folder it is showing, never name one of its own.
+          answer: (value) => finish(value === 'choose' ? current : null),
+          browse: (path) => {
+            if (isAbsolute(path)) void show(resolve(path));
+          },
+        },
+      );
+      void show(current);
+    });
+  }
+
+  async save(
+    folder: string,
+    name: string,
+    bytes: Uint8Array,
+    mimeType: string,
+  ): Promise<string | null> {
+    if (!isPlainFileName(name))
+      throw new Error(`refused to save under the name ${JSON.stringify(name)}`);
+    const info = await stat(folder);
+    if (!info.isDirectory()) throw new Error(`${folder} is not a folder`);
+    const path = join(folder, name);
+    await writeFileAtomic(path, bytes, 0o666);
+    this.log.add('file', `saved ${bytes.length} bytes (${mimeType}) to ${path}`);
+    return path;
+  }
+}
+
+/** A name that stays inside its folder: no separator, no NUL, not a folder reference. */
+export function isPlainFileName(name: string): boolean {
+  return (
+    name !== '' &&
+    name !== '.' &&
+    name !== '..' &&
+    !name.includes('/') &&
+    !name.includes('\\') &&
+    !name.includes('\0')
+  );
+}
+
+function parentOf(path: string): string | null {
+  const parent = dirname(path);
+  return parent === path ? null : parent;
+}
+
+async function listFolders(path: string): Promise<{ folders: string[]; error: string | null }> {
+  try {
+    const entries = await readdir(path, { withFileTypes: true });
+    const folders = entries
+      .filter((e) => e.isDirectory() && !e.name.startsWith('.'))
+      .map((e) => e.name)
+      .sort((a, b) => a.localeCompare(b));
+    return { folders, error: null };
+  } catch (error) {
+    return { folders: [], error: `Cannot open ${path}: ${(error as Error).message}` };
+  }
+}

@@ -1,0 +1,254 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname } from 'node:path';
+import { timingSafeEqual } from 'node:crypto';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { ClientMessage, ServerMessage } from '../../preview/protocol.ts';
+import type { ViewFrame } from './engine_screen.ts';
+import type { EventEntry } from './event_log.ts';
+import type { UiState } from '../../preview/protocol.ts';
+import { previewBundle } from './preview_bundle.ts';
+import { encodeFrame } from './frame_codec.ts';
+
+/** What the preview server serves and where the page's messages go. */
+export interface PreviewBackend {
+  state(): UiState;
+  subscribeState(listener: (state: UiState) => void): () => void;
+  recentEvents(): readonly EventEntry[];
+  subscribeEvents(listener: (entry: EventEntry) => void): () => void;
+  /** The latest frame of every view. */
+  lastFrames(): readonly ViewFrame[];
+  subscribeFrames(listener: (frame: ViewFrame) => void): () => void;
+  receive(message: ClientMessage): void;
+  /** A file for an image asset key, or null. */
+  assetFile(key: string): Promise<string | null>;
+  /** A deep link from `korvane link`. */
+  deliverLink(link: string): void;
+  readonly fontFile: string;
+}
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+};
+
+/** Frames queued for a slow page beyond this are dropped; the next one replaces them. */
+const MAX_BUFFERED = 4 * 1024 * 1024;
+
+/**
+ * The preview's server on 127.0.0.1: the page, its script, the icon font and image assets
+ * over HTTP, and a WebSocket that carries UI state and frames out, actions and input in.
+ */
+export class PreviewServer {
+  private readonly http: Server;
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly clients = new Set<WebSocket>();
+  private readonly stops: (() => void)[] = [];
+  private port = 0;
+
+  constructor(
+    private readonly backend: PreviewBackend,
+    private readonly linkToken: string,
+  ) {
+    this.http = createServer((req, res) => {
+      this.route(req, res).catch(() => {
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
+    });
+    this.http.on('upgrade', (req, socket, head) => {
+      if (!this.trustedRequest(req, true) || pathOf(req) !== '/ws') {
+        socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.connected(ws));
+    });
+  }
+
+  /** Listens on 127.0.0.1; port 0 takes a free one. */
+  async listen(port: number): Promise<string> {
+    await new Promise<void>((resolve, reject) => {
+      this.http.once('error', reject);
+      this.http.listen(port, '127.0.0.1', () => {
+        this.http.off('error', reject);
+        resolve();
+      });
+    });
+    this.port = (this.http.address() as AddressInfo).port;
+    const b = this.backend;
+    this.stops.push(
+      b.subscribeState((state) => this.broadcast({ type: 'state', state })),
+      b.subscribeEvents((entry) => this.broadcast({ type: 'events', entries: [entry] })),
+      b.subscribeFrames((frame) => this.broadcastFrame(frame)),
+    );
+    return this.url;
+  }
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}/`;
+  }
+
+  async close(): Promise<void> {
+    for (const stop of this.stops) stop();
+    for (const ws of this.clients) ws.terminate();
+    this.wss.close();
+    await new Promise<void>((resolve) => {
+      this.http.close(() => resolve());
+      this.http.closeAllConnections();
+    });
+  }
+
+  private connected(ws: WebSocket): void {
+    this.clients.add(ws);
+    ws.on('close', () => this.clients.delete(ws));
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      let message: ClientMessage;
+      try {
+        message = JSON.parse(String(data)) as ClientMessage;
+      } catch {
+        return;
+      }
+      if (message !== null && typeof message === 'object' && typeof message.type === 'string') {
+        this.backend.receive(message);
+      }
+    });
+    send(ws, { type: 'state', state: this.backend.state() });
+    send(ws, { type: 'events', entries: [...this.backend.recentEvents()] });
+    for (const frame of this.backend.lastFrames()) ws.send(encodeFrame(frame));
+  }
+
+  private broadcast(message: ServerMessage): void {
+    for (const ws of this.clients) send(ws, message);
+  }
+
+  private broadcastFrame(frame: ViewFrame): void {
+    const data = encodeFrame(frame);
+    for (const ws of this.clients) {
+      if (ws.bufferedAmount < MAX_BUFFERED) ws.send(data);
+    }
+  }
+
+  /**
+   * Only the page this server handed out may drive the app: the Host must be this loopback
+   * address (no rebinding of another name onto it), and a WebSocket must come from this origin.
+   */
+  private trustedRequest(req: IncomingMessage, needOrigin: boolean): boolean {
+    const hosts = [`127.0.0.1:${this.port}`, `localhost:${this.port}`];
+    if (!hosts.includes(req.headers.host ?? '')) return false;
+    if (!needOrigin) return true;
+    const origin = req.headers.origin;
+    return origin !== undefined && hosts.some((h) => origin === `http://${h}`);
+  }
+
+  private async route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!this.trustedRequest(req, false)) {
+      res.writeHead(403).end();
+      return;
+    }
+    const path = pathOf(req);
+    if (req.method === 'POST' && path === '/link') {
+      await this.receiveLink(req, res);
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+    if (path === '/') {
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      res.end(PAGE);
+      return;
+    }
+    if (path === '/preview.js' || path === '/preview.css') {
+      const bundle = await previewBundle();
+      const js = path === '/preview.js';
+      res.writeHead(200, {
+        'content-type': js ? 'text/javascript; charset=utf-8' : 'text/css; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      res.end(js ? bundle.js : bundle.css);
+      return;
+    }
+    if (path === '/fonts/MaterialIconsOutlined.woff2') {
+      await sendFile(res, this.backend.fontFile, 'font/woff2');
+      return;
+    }
+    if (path.startsWith('/assets/')) {
+      const file = await this.backend.assetFile(decodeURIComponent(path.slice(1)));
+      const type = TYPES[extname(file ?? '').toLowerCase()];
+      if (file === null || type === undefined) {
+        res.writeHead(404).end();
+        return;
+      }
+      await sendFile(res, file, type);
+      return;
+    }
+    res.writeHead(404).end();
+  }
+
+  private async receiveLink(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const given = Buffer.from(String(req.headers.authorization ?? ''));
+    const wanted = Buffer.from(`Bearer ${this.linkToken}`);
+    if (given.length !== wanted.length || !timingSafeEqual(given, wanted)) {
+      res.writeHead(401).end();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > 64 * 1024) {
+        res.writeHead(413).end();
+        return;
+      }
+      chunks.push(chunk as Buffer);
+    }
+    this.backend.deliverLink(Buffer.concat(chunks).toString('utf8'));
+    res.writeHead(204).end();
+  }
+}
+
+function pathOf(req: IncomingMessage): string {
+  return new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+}
+
+function send(ws: WebSocket, message: ServerMessage): void {
+  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+}
+
+async function sendFile(res: ServerResponse, file: string, type: string): Promise<void> {
+  try {
+    const info = await stat(file);
+    if (!info.isFile()) throw new Error('not a file');
+    res.writeHead(200, { 'content-type': type, 'content-length': info.size });
+  } catch {
+    res.writeHead(404).end();
+    return;
+  }
+  createReadStream(file).pipe(res);
+}
+
+const PAGE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<title>korvane preview</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="stylesheet" href="/preview.css">
+</head>
+<body>
+<div id="root"></div>
+<script type="module" src="/preview.js"></script>
+</body>
+</html>
+`;

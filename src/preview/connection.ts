@@ -1,0 +1,98 @@
+import type {
+  ClientMessage,
+  EventEntryWire,
+  FrameHeader,
+  ServerMessage,
+  UiState,
+} from './protocol.ts';
+
+export interface Frame {
+  readonly header: FrameHeader;
+  readonly bitmap: ImageBitmap;
+}
+
+type FrameListener = (frame: Frame) => void;
+
+/**
+ * The page's one WebSocket to the host: UI state and events go to the app's render, frames go
+ * straight to their view's canvas without a render.
+ */
+export class Connection {
+  private ws: WebSocket | null = null;
+  private readonly frameListeners = new Map<string, Set<FrameListener>>();
+  private readonly lastFrames = new Map<string, Frame>();
+  private readonly lastSeq = new Map<string, number>();
+  private seq = 0;
+  onState: (state: UiState) => void = () => undefined;
+  onEvents: (entries: readonly EventEntryWire[]) => void = () => undefined;
+  onStatus: (connected: boolean) => void = () => undefined;
+
+  connect(): void {
+    const ws = new WebSocket(`ws://${location.host}/ws`);
+    ws.binaryType = 'arraybuffer';
+    ws.onopen = () => this.onStatus(true);
+    ws.onclose = () => {
+      this.onStatus(false);
+      this.ws = null;
+    };
+    ws.onmessage = (event: MessageEvent<string | ArrayBuffer>) => {
+      if (typeof event.data === 'string') {
+        const message = JSON.parse(event.data) as ServerMessage;
+        if (message.type === 'state') this.onState(message.state);
+        else if (message.type === 'events') this.onEvents(message.entries);
+      } else {
+        void this.frame(event.data);
+      }
+    };
+    this.ws = ws;
+  }
+
+  send(message: ClientMessage): void {
+    if (this.ws?.readyState === WebSocket.OPEN) this.ws.send(JSON.stringify(message));
+  }
+
+  /** Calls `listener` with the view's frames, starting with the latest one. */
+  subscribeFrames(viewId: string, listener: FrameListener): () => void {
+    let set = this.frameListeners.get(viewId);
+    if (set === undefined) {
+      set = new Set();
+      this.frameListeners.set(viewId, set);
+    }
+    set.add(listener);
+    const last = this.lastFrames.get(viewId);
+    if (last !== undefined) listener(last);
+    return () => set.delete(listener);
+  }
+
+  latestFrame(viewId: string): Frame | undefined {
+    return this.lastFrames.get(viewId);
+  }
+
+  private async frame(data: ArrayBuffer): Promise<void> {
+    const view = new DataView(data);
+    const length = view.getUint32(0, true);
+    const header = JSON.parse(
+      new TextDecoder().decode(new Uint8Array(data, 4, length)),
+    ) as FrameHeader;
+    const jpeg = new Blob([new Uint8Array(data, 4 + length)], { type: 'image/jpeg' });
+    const seq = ++this.seq;
+    const bitmap = await createImageBitmap(jpeg);
+    // Decoding may finish out of order; an older frame never replaces a newer one.
+    if ((this.lastSeq.get(header.viewId) ?? 0) > seq) {
+      bitmap.close();
+      return;
+    }
+    this.lastSeq.set(header.viewId, seq);
+    const frame = { header, bitmap };
+    this.lastFrames.get(header.viewId)?.bitmap.close();
+    this.lastFrames.set(header.viewId, frame);
+    for (const listener of this.frameListeners.get(header.viewId) ?? []) listener(frame);
+  }
+}
+
+export const connection = new Connection();
+
+/** Sends an action of the present frame. */
+export function act(ref: { readonly $action: number }, ...args: unknown[]): void {
+  connection.send({ type: 'action', id: ref.$action, args });
+}

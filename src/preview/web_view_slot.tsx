@@ -1,0 +1,235 @@
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { css } from './color.ts';
+import { connection, type Frame } from './connection.ts';
+import type { InputEvent, Modifiers } from './protocol.ts';
+import { UiContext } from './ui_context.ts';
+import { Spinner } from './view_node.tsx';
+import { isBackKey } from './back_key.ts';
+
+/** How far the page must be pulled down before letting go refreshes it. */
+const PULL_THRESHOLD = 72;
+/** Movement that decides whether a press at the top of the page is a pull or a scroll. */
+const SLOP = 6;
+
+/**
+ * The web-view slot: shows the view's screencast, reports its size as the page's viewport,
+ * and sends pointer, wheel and keyboard input to the view.
+ */
+export function WebViewSlot({ viewId }: { viewId: string }) {
+  const ui = useContext(UiContext);
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const scrollY = useRef(0);
+  const [pull, setPull] = useState(0);
+  const gesture = useRef<Gesture | null>(null);
+  const pullLook = ui?.pullToRefresh[viewId];
+  const refreshing = ui?.refreshing.includes(viewId) === true;
+
+  useEffect(() => {
+    const el = box.current;
+    if (el === null) return;
+    const observer = new ResizeObserver(() => {
+      const rect = el.getBoundingClientRect();
+      const width = Math.round(rect.width);
+      const height = Math.round(rect.height);
+      if (width > 0 && height > 0) connection.send({ type: 'viewport', viewId, width, height });
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [viewId]);
+
+  useEffect(
+    () =>
+      connection.subscribeFrames(viewId, (frame) => {
+        scrollY.current = frame.header.scrollY;
+        draw(canvas.current, box.current, frame);
+      }),
+    [viewId],
+  );
+
+  const send = (event: InputEvent): void => connection.send({ type: 'input', viewId, event });
+  const point = (e: PointerEvent | WheelEvent) => {
+    const rect = box.current?.getBoundingClientRect();
+    return { x: e.clientX - (rect?.left ?? 0), y: e.clientY - (rect?.top ?? 0) };
+  };
+  const pointer = (
+    e: PointerEvent,
+    type: 'mousePressed' | 'mouseReleased' | 'mouseMoved',
+  ): InputEvent => {
+    const { x, y } = point(e);
+    if (e.pointerType === 'touch') {
+      const touchType =
+        type === 'mousePressed'
+          ? 'touchStart'
+          : type === 'mouseReleased'
+            ? 'touchEnd'
+            : 'touchMove';
+      return {
+        kind: 'touch',
+        type: touchType,
+        points: type === 'mouseReleased' ? [] : [{ x, y, id: e.pointerId }],
+        modifiers: mods(e),
+      };
+    }
+    return {
+      kind: 'mouse',
+      type,
+      x,
+      y,
+      button:
+        type === 'mouseMoved' && e.buttons === 0
+          ? 'none'
+          : buttonName(e.button === -1 ? 0 : e.button),
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      modifiers: mods(e),
+    };
+  };
+
+  const onPointerDown = (e: PointerEvent): void => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    box.current?.focus();
+    if (e.currentTarget instanceof Element) e.currentTarget.setPointerCapture(e.pointerId);
+    const press = pointer(e, 'mousePressed');
+    if (pullLook !== undefined && scrollY.current <= 0 && !refreshing) {
+      // At the top of a page with pull-to-refresh: wait to see which way the press goes.
+      gesture.current = { id: e.pointerId, startY: e.clientY, mode: 'undecided', press };
+      return;
+    }
+    gesture.current = { id: e.pointerId, startY: e.clientY, mode: 'page', press };
+    send(press);
+  };
+  const onPointerMove = (e: PointerEvent): void => {
+    const g = gesture.current;
+    if (g === null || g.id !== e.pointerId) {
+      if (e.pointerType === 'mouse' && e.buttons === 0) send(pointer(e, 'mouseMoved'));
+      return;
+    }
+    const dy = e.clientY - g.startY;
+    if (g.mode === 'undecided') {
+      if (dy > SLOP) g.mode = 'pull';
+      else if (Math.abs(dy) > SLOP || Math.abs(e.movementX) > SLOP) {
+        g.mode = 'page';
+        send(g.press);
+      } else return;
+    }
+    if (g.mode === 'pull') setPull(Math.max(0, Math.min(dy, PULL_THRESHOLD * 1.5)));
+    else send(pointer(e, 'mouseMoved'));
+  };
+  const onPointerUp = (e: PointerEvent): void => {
+    const g = gesture.current;
+    if (g === null || g.id !== e.pointerId) return;
+    gesture.current = null;
+    if (g.mode === 'pull') {
+      if (e.clientY - g.startY >= PULL_THRESHOLD) connection.send({ type: 'refresh', viewId });
+      setPull(0);
+      return;
+    }
+    if (g.mode === 'undecided') send(g.press);
+    send(pointer(e, 'mouseReleased'));
+  };
+  const onWheel = (e: WheelEvent): void => {
+    e.preventDefault();
+    const { x, y } = point(e);
+    const scale = e.deltaMode === 1 ? 40 : e.deltaMode === 2 ? 400 : 1;
+    send({
+      kind: 'wheel',
+      x,
+      y,
+      deltaX: e.deltaX * scale,
+      deltaY: e.deltaY * scale,
+      modifiers: mods(e),
+    });
+  };
+  const onKey = (e: KeyboardEvent, type: 'keyDown' | 'keyUp'): void => {
+    if (isBackKey(e)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    const text = type === 'keyDown' ? keyText(e) : '';
+    send({
+      kind: 'key',
+      type,
+      key: e.key,
+      code: e.code,
+      keyCode: e.keyCode,
+      text,
+      modifiers: mods(e),
+    });
+  };
+
+  const spinnerShown = pull > 0 || refreshing;
+  return (
+    <div
+      ref={box}
+      class="web-view"
+      tabIndex={0}
+      role="document"
+      aria-label="Web view"
+      data-view-id={viewId}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onWheel={onWheel}
+      onKeyDown={(e) => onKey(e, 'keyDown')}
+      onKeyUp={(e) => onKey(e, 'keyUp')}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      <canvas ref={canvas} class="web-view-canvas" />
+      {spinnerShown && pullLook !== undefined ? (
+        <div
+          class="pull-spinner"
+          aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+          style={{
+            top: `${refreshing ? 24 : Math.min(pull, PULL_THRESHOLD) / 2}px`,
+            opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD),
+            background: css(pullLook.backgroundColor, '#fff'),
+          }}
+        >
+          <Spinner color={pullLook.color} size={28} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+interface Gesture {
+  readonly id: number;
+  readonly startY: number;
+  mode: 'undecided' | 'pull' | 'page';
+  readonly press: InputEvent;
+}
+
+function draw(canvas: HTMLCanvasElement | null, box: HTMLDivElement | null, frame: Frame): void {
+  if (canvas === null || box === null) return;
+  const width = Math.max(1, Math.round(box.clientWidth * devicePixelRatio));
+  const height = Math.max(1, Math.round(box.clientHeight * devicePixelRatio));
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) return;
+  // The frame covers the page's viewport; draw it at the viewport's size in the slot.
+  const scale = width / Math.max(1, frame.header.width);
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, width, height);
+  ctx.drawImage(frame.bitmap, 0, 0, frame.header.width * scale, frame.header.height * scale);
+  canvas.dataset.frames = String(Number(canvas.dataset.frames ?? '0') + 1);
+}
+
+function mods(e: {
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  shiftKey: boolean;
+}): Modifiers {
+  return { alt: e.altKey, ctrl: e.ctrlKey, meta: e.metaKey, shift: e.shiftKey };
+}
+
+function buttonName(button: number): 'left' | 'middle' | 'right' {
+  return button === 1 ? 'middle' : button === 2 ? 'right' : 'left';
+}
+
+function keyText(e: KeyboardEvent): string {
+  if (e.ctrlKey || e.metaKey || e.altKey) return '';
+  if (e.key === 'Enter') return '\r';
+  return e.key.length === 1 ? e.key : '';
+}
