@@ -1,0 +1,134 @@
+import { readFile, stat } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import type { Finding } from '../config/finding.ts';
+import { shownAssets } from '../config/shown_assets.ts';
+import { validateApp } from '../config/validate.ts';
+import {
+  JsonSyntaxError,
+  parseJsonText,
+  type JsonDocument,
+  type TextPosition,
+} from './json_text.ts';
+
+export const APP_FILE = 'app.json';
+
+/** A finding with the place in app.json it is about, when it has one. */
+export type LocatedFinding = Finding & { readonly line?: number; readonly column?: number };
+
+/** An app folder as read from disk, with every finding about it. */
+export interface AppFolder {
+  readonly dir: string;
+  readonly file: string;
+  /** The parsed app.json; undefined when it could not be read or parsed. */
+  readonly document: unknown;
+  readonly findings: readonly LocatedFinding[];
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await stat(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function fileProblem(message: string, expected: string, at?: TextPosition): LocatedFinding {
+  return { severity: 'error', where: 'app', key: '', expected, message, ...at };
+}
+
+function pointerOf(finding: Finding): string {
+  const part = finding.key.replaceAll('~', '~0').replaceAll('/', '~1');
+  if (finding.where === 'app') return finding.key === '' ? '' : `/${part}`;
+  return `/${finding.where}/${part}`;
+}
+
+/** The place of a finding's key, or of the object it is missing from. */
+function locate(finding: Finding, source: JsonDocument): LocatedFinding {
+  let pointer = pointerOf(finding);
+  while (pointer !== '') {
+    const at = source.keyPositions.get(pointer);
+    if (at !== undefined) return { ...finding, ...at };
+    pointer = pointer.slice(0, pointer.lastIndexOf('/'));
+  }
+  return finding;
+}
+
+function duplicateFindings(source: JsonDocument): LocatedFinding[] {
+  return source.duplicates.map(({ pointer, first, again }) => {
+    const [, where = '', key = ''] = pointer.split('/');
+    const inSection = where === 'settings' || where === 'deployment';
+    return {
+      severity: 'error',
+      where: inSection ? where : 'app',
+      key: inSection ? key : where,
+      expected: 'each key once',
+      message: `given twice (first on line ${first.line}): JSON keeps only the last value`,
+      ...again,
+    };
+  });
+}
+
+async function assetFindings(dir: string, document: unknown): Promise<Finding[]> {
+  const settings = (document as { settings?: unknown }).settings;
+  if (typeof settings !== 'object' || settings === null) return [];
+  const texts = Object.fromEntries(
+    Object.entries(settings).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
+  const findings: Finding[] = [];
+  for (const asset of shownAssets(texts)) {
+    if (await isFile(join(dir, asset.path))) continue;
+    findings.push({
+      severity: 'warning',
+      where: 'settings',
+      key: asset.key,
+      value: texts[asset.key],
+      expected: `an image at ${asset.path}`,
+      message: `${asset.path} is missing, but ${asset.because}`,
+    });
+  }
+  return findings;
+}
+
+/** Reads an app folder (or its app.json) and finds every problem in it. */
+export async function readAppFolder(path: string): Promise<AppFolder> {
+  const given = resolve(path);
+  const file = (await isFile(given)) ? given : join(given, APP_FILE);
+  const dir = dirname(file);
+  let text: string;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch {
+    const message = (await exists(dir)) ? `no ${APP_FILE} in ${dir}` : `${dir} does not exist`;
+    const expected = 'an app folder holding app.json; korvane init DIR --url URL makes one';
+    return { dir, file, document: undefined, findings: [fileProblem(message, expected)] };
+  }
+  let source: JsonDocument;
+  try {
+    source = parseJsonText(text);
+  } catch (error) {
+    if (!(error instanceof JsonSyntaxError)) throw error;
+    const finding = fileProblem(error.reason, 'JSON text', error.position);
+    return { dir, file, document: undefined, findings: [finding] };
+  }
+  const located = [
+    ...duplicateFindings(source),
+    ...validateApp(source.value).map((finding) => locate(finding, source)),
+    ...(await assetFindings(dir, source.value)).map((finding) => locate(finding, source)),
+  ];
+  const findings = located
+    .map((finding, order) => ({ finding, order }))
+    .sort((a, b) => (a.finding.line ?? 0) - (b.finding.line ?? 0) || a.order - b.order)
+    .map(({ finding }) => finding);
+  return { dir, file, document: source.value, findings };
+}
