@@ -1,3 +1,4 @@
+import { unawaited } from '../app/unawaited.ts';
 import type { HomeScreenState } from '../home/home_screen.ts';
 import { PlatformException } from '../platform/errors.ts';
 import { parseUri, UriFormatError } from '../webview/uri.ts';
@@ -35,10 +36,10 @@ export async function checkForDeeplink(
     if (link === null) return;
     const url = deeplinkToUrl(link);
     if (url === '') return;
-    // A failed load was reported already; it must not hold up the links after it.
     const load = previous.then(() => loadLink(url));
+    // A failed load goes to the log once and holds up none of the links after it.
     previous = load.catch(() => undefined);
-    load.catch((error: unknown) => toolkit.reportError(error));
+    unawaited(toolkit, () => load);
   };
   let launchLink: string | null = null;
   try {
