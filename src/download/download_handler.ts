@@ -4,7 +4,7 @@ import type { Cookie, DownloadStartRequest } from '../platform/web_view.ts';
 import { inStringLiteral } from './string_literal.ts';
 
 /** The script asset that reads a blob inside the page and hands it to "blobToBase64Handler". */
-export const BLOB_SCRIPT_ASSET = 'assets/base64.js';
+const BLOB_SCRIPT_ASSET = 'assets/base64.js';
 const PLACEHOLDER = 'blobUrlPlaceholder';
 
 /** What the in-app downloader is handed for a plain URL. */

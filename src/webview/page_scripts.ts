@@ -33,7 +33,7 @@ function script(lines: readonly string[]): string {
 }
 
 /** The style script for `custom_css`. */
-export function customCssScript(settings: SettingsMap): string {
+function customCssScript(settings: SettingsMap): string {
   const css = inTemplateString(valueOf(settings, 'custom_css'));
   return script([
     "var styleElement = document.createElement('style');",
@@ -44,7 +44,7 @@ export function customCssScript(settings: SettingsMap): string {
   ]);
 }
 
-export const TEXT_SELECTION_SCRIPT = script([
+const TEXT_SELECTION_SCRIPT = script([
   "var style = document.createElement('style');",
   "style.type = 'text/css';",
   "style.innerHTML = '* :not(input):not(textarea){ -webkit-user-select: none; user-select: none; -ms-user-select: none;}';",
@@ -52,7 +52,7 @@ export const TEXT_SELECTION_SCRIPT = script([
 ]);
 
 /** The script that writes the app's version data into the page's local storage. */
-export function appInfoScript(settings: SettingsMap): string {
+function appInfoScript(settings: SettingsMap): string {
   const entry = (storageKey: string, settingKey: string) =>
     `localStorage.setItem('${storageKey}', '${inQuotedString(valueOf(settings, settingKey))}');`;
   return script([
