@@ -20,3 +20,26 @@ export type ExitCode = 0 | 1 | 2;
 export function wantsColor(io: CliIo): boolean {
   return io.stdout.isTTY === true && (io.env.NO_COLOR ?? '') === '';
 }
+
+/** The running process's streams. */
+export function processIo(): CliIo {
+  return {
+    stdout: {
+      write: (text) => process.stdout.write(text),
+      get isTTY() {
+        return process.stdout.isTTY;
+      },
+      get columns() {
+        return process.stdout.columns;
+      },
+    },
+    stderr: {
+      write: (text) => process.stderr.write(text),
+      get isTTY() {
+        return process.stderr.isTTY;
+      },
+    },
+    cwd: process.cwd(),
+    env: process.env,
+  };
+}

@@ -1,0 +1,269 @@
+import { createHash } from 'node:crypto';
+import {
+  copyFile,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+  writeFile,
+} from 'node:fs/promises';
+import { basename, dirname, join, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { hasErrors } from '../config/finding.ts';
+import { toAppConfig, validateApp } from '../config/validate.ts';
+import type { AppConfig } from '../platform/platform.ts';
+import { readAppFolder, type AppFolder, type LocatedFinding } from './app_dir.ts';
+import { KORVANE_ASSETS, korvaneVersion } from './korvane_files.ts';
+
+export const MANIFEST_FILE = 'manifest.json';
+export const SETTINGS_MODULE = 'settings.js';
+const BUNDLE_FORMAT = 'korvane-bundle';
+const FORMAT_VERSION = 1;
+
+/** An app ready to run, from an app folder or a built bundle. */
+export interface LoadedApp {
+  readonly kind: 'folder' | 'bundle';
+  /** The app folder or the bundle folder. */
+  readonly root: string;
+  readonly config: AppConfig;
+  /** The app's own assets ("assets/logo_splash.png" lives at join(root, …)). */
+  readonly assetsDir: string;
+  readonly warnings: readonly LocatedFinding[];
+}
+
+/** An app that cannot run: unreadable, or its settings have errors. */
+export class AppLoadError extends Error {
+  override readonly name = 'AppLoadError';
+  constructor(
+    message: string,
+    readonly file: string,
+    readonly findings: readonly LocatedFinding[],
+  ) {
+    super(message);
+  }
+}
+
+interface ManifestAsset {
+  readonly path: string;
+  readonly bytes: number;
+  readonly sha256: string;
+  /** Whether the app brought it or korvane supplied it. */
+  readonly from: 'app' | 'korvane';
+}
+
+interface Manifest {
+  readonly format: typeof BUNDLE_FORMAT;
+  readonly formatVersion: number;
+  readonly builtBy: string;
+  readonly app: { readonly package: string; readonly versionName: string; readonly url: string };
+  readonly settings: string;
+  readonly assets: readonly ManifestAsset[];
+}
+
+/** A file the build wrote, relative to the bundle. */
+export interface WrittenFile {
+  readonly path: string;
+  readonly bytes: number;
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await stat(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function filesUnder(dir: string, prefix = ''): Promise<string[]> {
+  if (!(await exists(dir))) return [];
+  const files: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const name = prefix === '' ? entry.name : `${prefix}/${entry.name}`;
+    if (entry.isDirectory()) files.push(...(await filesUnder(join(dir, entry.name), name)));
+    else if (entry.isFile()) files.push(name);
+  }
+  return files.sort();
+}
+
+async function readManifest(dir: string): Promise<Manifest | null> {
+  try {
+    const manifest = JSON.parse(await readFile(join(dir, MANIFEST_FILE), 'utf8')) as Manifest;
+    return manifest.format === BUNDLE_FORMAT ? manifest : null;
+  } catch {
+    return null;
+  }
+}
+
+function isInside(path: string, dir: string): boolean {
+  return path === dir || path.startsWith(dir.endsWith(sep) ? dir : dir + sep);
+}
+
+/** The settings module: the table and the deployment as literals, in table order. */
+function settingsModule(config: AppConfig, version: string): string {
+  return [
+    `// Built by korvane ${version}. Rebuild with \`korvane build\` rather than editing.`,
+    `export const settings = Object.freeze(${JSON.stringify(config.settings, null, 2)});`,
+    `export const deployment = Object.freeze(${JSON.stringify(config.deployment, null, 2)});`,
+    '',
+  ].join('\n');
+}
+
+async function refuseUnsafeOut(folder: AppFolder, out: string): Promise<void> {
+  if (isInside(folder.dir, out)) {
+    throw new Error(`--out ${out} holds the app itself; choose a folder outside it`);
+  }
+  if (isInside(out, join(folder.dir, 'assets'))) {
+    throw new Error(`--out ${out} is inside the app's assets; choose another folder`);
+  }
+  if (!(await exists(out))) return;
+  const empty = (await stat(out)).isDirectory() && (await readdir(out)).length === 0;
+  if (!empty && (await readManifest(out)) === null) {
+    throw new Error(`${out} exists and is not a korvane bundle; choose another --out or remove it`);
+  }
+}
+
+/**
+ * Writes a self-contained bundle of a checked app folder: the settings module, the manifest and
+ * the assets (the app's own, plus korvane's for those it does not override). A bundle already at
+ * `out` is replaced whole, so a failed build leaves the old one as it was.
+ */
+export async function writeBundle(folder: AppFolder, out: string): Promise<WrittenFile[]> {
+  if (hasErrors(folder.findings)) throw new Error(`${folder.file} has errors`);
+  const target = resolve(out);
+  await refuseUnsafeOut(folder, target);
+  const config = toAppConfig(folder.document);
+  const version = await korvaneVersion();
+  await mkdir(dirname(target), { recursive: true });
+  const work = await mkdtemp(join(dirname(target), `.${basename(target)}-`));
+  try {
+    const assets: ManifestAsset[] = [];
+    const own = await filesUnder(join(folder.dir, 'assets'));
+    const supplied = (await readdir(KORVANE_ASSETS, { withFileTypes: true }).catch(() => []))
+      .filter((entry) => entry.isFile() && !own.includes(entry.name))
+      .map((entry) => entry.name);
+    const sources = [
+      ...own.map((name) => ({
+        name,
+        from: 'app' as const,
+        path: join(folder.dir, 'assets', name),
+      })),
+      ...supplied.map((name) => ({
+        name,
+        from: 'korvane' as const,
+        path: join(KORVANE_ASSETS, name),
+      })),
+    ];
+    for (const source of sources) {
+      const path = `assets/${source.name}`;
+      await mkdir(dirname(join(work, path)), { recursive: true });
+      await copyFile(source.path, join(work, path));
+      const bytes = await readFile(join(work, path));
+      const sha256 = createHash('sha256').update(bytes).digest('hex');
+      assets.push({ path, bytes: bytes.length, sha256, from: source.from });
+    }
+    const manifest: Manifest = {
+      format: BUNDLE_FORMAT,
+      formatVersion: FORMAT_VERSION,
+      builtBy: `korvane ${version}`,
+      app: {
+        package: config.settings.app_package ?? '',
+        versionName: config.settings.version_name ?? '',
+        url: config.settings.app_url ?? '',
+      },
+      settings: SETTINGS_MODULE,
+      assets,
+    };
+    const texts: [string, string][] = [
+      [SETTINGS_MODULE, settingsModule(config, version)],
+      [MANIFEST_FILE, `${JSON.stringify(manifest, null, 2)}\n`],
+      ['package.json', `${JSON.stringify({ private: true, type: 'module' }, null, 2)}\n`],
+    ];
+    for (const [name, text] of texts) await writeFile(join(work, name), text);
+    await rm(target, { recursive: true, force: true });
+    await rename(work, target);
+    return [
+      ...texts.map(([path, text]) => ({ path, bytes: Buffer.byteLength(text) })),
+      ...assets.map(({ path, bytes }) => ({ path, bytes })),
+    ];
+  } catch (error) {
+    await rm(work, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+async function loadBundle(dir: string, manifest: Manifest): Promise<LoadedApp> {
+  const file = join(dir, manifest.settings);
+  if (manifest.formatVersion !== FORMAT_VERSION) {
+    throw new AppLoadError(
+      `${dir}: bundle format ${manifest.formatVersion} is not known here`,
+      file,
+      [],
+    );
+  }
+  // The query keeps a rebuilt bundle at the same place from loading as its cached old self.
+  const stamp = (await stat(file)).mtimeMs;
+  const module = (await import(`${pathToFileURL(file).href}?v=${stamp}`)) as {
+    settings?: unknown;
+    deployment?: unknown;
+  };
+  const document = { settings: module.settings, deployment: module.deployment };
+  const findings = validateApp(document);
+  if (hasErrors(findings)) {
+    throw new AppLoadError(
+      `${file} holds settings with errors; rebuild the bundle`,
+      file,
+      findings,
+    );
+  }
+  return {
+    kind: 'bundle',
+    root: dir,
+    config: toAppConfig(document),
+    assetsDir: join(dir, 'assets'),
+    warnings: findings,
+  };
+}
+
+/**
+ * Loads an app to run from an app folder (or its app.json) or from a bundle that `korvane build`
+ * wrote. Throws AppLoadError, carrying the findings, for an app with errors.
+ */
+export async function loadApp(path: string): Promise<LoadedApp> {
+  const given = resolve(path);
+  const manifest = await readManifest(given);
+  if (manifest !== null) return loadBundle(given, manifest);
+  const folder = await readAppFolder(given);
+  const errors = folder.findings.filter((finding) => finding.severity === 'error');
+  if (errors.length > 0) {
+    const message =
+      folder.document === undefined
+        ? `${folder.file}: ${errors[0]?.message ?? ''}`
+        : `${folder.file} has ${errors.length} error${errors.length === 1 ? '' : 's'}; korvane check lists them`;
+    throw new AppLoadError(message, folder.file, folder.findings);
+  }
+  return {
+    kind: 'folder',
+    root: folder.dir,
+    config: toAppConfig(folder.document),
+    assetsDir: join(folder.dir, 'assets'),
+    warnings: folder.findings,
+  };
+}
+
+/**
+ * Where an asset such as "assets/base64.js" is read from: the app's own copy, else korvane's.
+ * Null when neither has it.
+ */
+export async function resolveAsset(app: LoadedApp, asset: string): Promise<string | null> {
+  const name = asset.replace(/^assets\//, '');
+  for (const dir of [app.assetsDir, KORVANE_ASSETS]) {
+    const path = resolve(dir, name);
+    if (isInside(path, resolve(dir)) && (await exists(path)) && (await stat(path)).isFile())
+      return path;
+  }
+  return null;
+}
