@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { isAbsolute, join, normalize, relative } from 'node:path';
 import type { Assets } from '../../platform/assets.ts';
 
@@ -22,6 +22,18 @@ export class DesktopAssets implements Assets {
       }
     }
     throw new Error(`no asset ${key}`);
+  }
+
+  /** The file an asset key names, or null when there is none. */
+  async existingFile(key: string): Promise<string | null> {
+    for (const path of this.candidates(key)) {
+      try {
+        if ((await stat(path)).isFile()) return path;
+      } catch {
+        // Not in this folder; try the next.
+      }
+    }
+    return null;
   }
 
   /** The files an asset key may name, in the order they are tried; none for a key that climbs out. */

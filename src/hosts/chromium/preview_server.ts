@@ -169,6 +169,10 @@ export class PreviewServer {
       res.end(PAGE);
       return;
     }
+    if (path === '/favicon.ico') {
+      res.writeHead(204).end();
+      return;
+    }
     if (path === '/preview.js' || path === '/preview.css') {
       const bundle = await previewBundle();
       const js = path === '/preview.js';

@@ -205,6 +205,25 @@ export class UiModel {
     this.changed();
   }
 
+  /** Back to the state before the app started, for opening it again. */
+  reset(): void {
+    for (const dialog of [...this.dialogs]) this.removeDialog(dialog.id);
+    this.setScreen(null);
+    this.drawerIsOpen = false;
+    this.snack = null;
+    this.pullLooks.clear();
+    this.refreshing.clear();
+    this.system = {
+      ...this.system,
+      immersive: false,
+      barsRevealed: false,
+      orientation: null,
+      captureBlocked: false,
+    };
+    this.closed = false;
+    this.changed();
+  }
+
   snapshot(): UiState {
     return {
       appName: this.appName,

@@ -1,0 +1,57 @@
+import type { AppConfig, Platform } from '../../platform/platform.ts';
+import type { Clock } from '../../platform/clock.ts';
+import type { WebViewPort } from '../../platform/web_view.ts';
+import type { AppDataPaths } from './data_dir.ts';
+import type { DesktopAssets } from './desktop_assets.ts';
+import { DesktopDeepLinks } from './desktop_deep_links.ts';
+import { DesktopFileSaver } from './desktop_file_saver.ts';
+import { DesktopHttp } from './desktop_http.ts';
+import { DesktopLauncher, type Opener } from './desktop_launcher.ts';
+import { DesktopPermissions } from './desktop_permissions.ts';
+import { DesktopShareSheet } from './desktop_share.ts';
+import { DesktopScreenCapture, DesktopSystemUi } from './desktop_system_ui.ts';
+import { DesktopToolkit } from './desktop_toolkit.ts';
+import type { EventLog } from './event_log.ts';
+import { FilePreferences } from './preferences_file.ts';
+import type { UiModel } from './ui_model.ts';
+
+export interface DesktopServices {
+  readonly app: AppConfig;
+  readonly ui: UiModel;
+  readonly log: EventLog;
+  readonly clock: Clock;
+  readonly paths: AppDataPaths;
+  readonly assets: DesktopAssets;
+  readonly webView: WebViewPort;
+  readonly launchLink: string | null;
+  readonly hasSchemeHandler: (scheme: string) => Promise<boolean>;
+  /** Null: launches only show their notice (tests, headless runs). */
+  readonly opener: Opener | null;
+  /** Where the folder picker starts. */
+  readonly startFolder?: string;
+}
+
+/** The Platform record of one run of the app, every port served by the desktop. */
+export function desktopPlatform(s: DesktopServices): {
+  platform: Platform;
+  deepLinks: DesktopDeepLinks;
+} {
+  const deepLinks = new DesktopDeepLinks(s.launchLink);
+  const platform: Platform = {
+    app: s.app,
+    toolkit: new DesktopToolkit(s.ui, s.clock, s.log),
+    systemUi: new DesktopSystemUi(s.ui),
+    clock: s.clock,
+    webView: s.webView,
+    launcher: new DesktopLauncher(s.ui, s.log, s.hasSchemeHandler, s.opener),
+    share: new DesktopShareSheet(s.ui, s.log),
+    permissions: new DesktopPermissions(s.ui, s.log, s.paths.permissions),
+    fileSaver: new DesktopFileSaver(s.ui, s.log, s.startFolder),
+    deepLinks,
+    screenCapture: new DesktopScreenCapture(s.ui),
+    preferences: new FilePreferences(s.paths.preferences),
+    http: new DesktopHttp(s.log),
+    assets: s.assets,
+  };
+  return { platform, deepLinks };
+}

@@ -1,0 +1,290 @@
+import { main } from '../../app/main.ts';
+import type { AppConfig } from '../../platform/platform.ts';
+import type { Clock } from '../../platform/clock.ts';
+import type { MainViewConfig, WebViewPort } from '../../platform/web_view.ts';
+import type { ClientMessage, UiState } from '../../preview/protocol.ts';
+import type { AppDataPaths } from './data_dir.ts';
+import type { DesktopAssets } from './desktop_assets.ts';
+import type { DesktopDeepLinks } from './desktop_deep_links.ts';
+import type { Opener } from './desktop_launcher.ts';
+import { desktopPlatform } from './desktop_platform.ts';
+import type { EngineScreen, ViewFrame } from './engine_screen.ts';
+import { describeError, type EventEntry, type EventLog } from './event_log.ts';
+import { JsonFile } from './json_file.ts';
+import type { PreviewBackend } from './preview_server.ts';
+import { systemBack } from './system_back.ts';
+import type { UiModel } from './ui_model.ts';
+
+/** A started web engine: the web view port, its screen for the preview, and its end. */
+export interface RunningEngine {
+  readonly webView: WebViewPort;
+  readonly screen: EngineScreen;
+  close(): Promise<void>;
+}
+
+export interface PreviewHostOptions {
+  readonly app: AppConfig;
+  readonly ui: UiModel;
+  readonly log: EventLog;
+  readonly clock: Clock;
+  readonly paths: AppDataPaths;
+  readonly assets: DesktopAssets;
+  readonly fontFile: string;
+  readonly startEngine: () => Promise<RunningEngine>;
+  readonly hasSchemeHandler: (scheme: string) => Promise<boolean>;
+  readonly opener: Opener | null;
+  readonly startFolder?: string;
+}
+
+/**
+ * One app in the preview: starts the engine and the core, serves the page's messages, and
+ * after the app was left with the back key, opens it again on request (a fresh engine and
+ * core, as a phone starts the app anew).
+ */
+export class PreviewHost implements PreviewBackend {
+  private engine: RunningEngine | null = null;
+  private deepLinks: DesktopDeepLinks | null = null;
+  private readonly frameListeners = new Set<(frame: ViewFrame) => void>();
+  private readonly engineStops: (() => void)[] = [];
+  private readonly loadStopListeners = new Set<(url: string) => void>();
+  private readonly device: JsonFile;
+  private launching: Promise<void> | null = null;
+
+  constructor(private readonly o: PreviewHostOptions) {
+    this.device = new JsonFile(o.paths.device);
+  }
+
+  get fontFile(): string {
+    return this.o.fontFile;
+  }
+
+  /** Starts the engine and the app; `link` is the launch deep link. */
+  launch(link: string | null): Promise<void> {
+    this.launching ??= this.start(link).finally(() => (this.launching = null));
+    return this.launching;
+  }
+
+  /** Calls `listener` after each page of the main view has finished loading. */
+  onMainLoadStop(listener: (url: string) => void): () => void {
+    this.loadStopListeners.add(listener);
+    return () => this.loadStopListeners.delete(listener);
+  }
+
+  /** The engine's screen while the app runs. */
+  get screen(): EngineScreen | null {
+    return this.engine?.screen ?? null;
+  }
+
+  async close(): Promise<void> {
+    for (const stop of this.engineStops.splice(0)) stop();
+    const engine = this.engine;
+    this.engine = null;
+    await engine?.close();
+  }
+
+  state(): UiState {
+    return this.o.ui.snapshot();
+  }
+
+  subscribeState(listener: (state: UiState) => void): () => void {
+    return this.o.ui.subscribe(listener);
+  }
+
+  recentEvents(): readonly EventEntry[] {
+    return this.o.log.recent();
+  }
+
+  subscribeEvents(listener: (entry: EventEntry) => void): () => void {
+    return this.o.log.subscribe(listener);
+  }
+
+  lastFrames(): readonly ViewFrame[] {
+    const screen = this.engine?.screen;
+    if (screen === undefined) return [];
+    const frames: ViewFrame[] = [];
+    for (const id of viewIdsOf(this.o.ui)) {
+      const frame = screen.lastFrame(id);
+      if (frame !== undefined) frames.push(frame);
+    }
+    return frames;
+  }
+
+  subscribeFrames(listener: (frame: ViewFrame) => void): () => void {
+    this.frameListeners.add(listener);
+    return () => this.frameListeners.delete(listener);
+  }
+
+  assetFile(key: string): Promise<string | null> {
+    return this.o.assets.existingFile(key);
+  }
+
+  deliverLink(link: string): void {
+    this.o.log.add('link', link);
+    if (this.o.ui.appClosed) {
+      // As on a phone, a link to an app that is not running starts it with that link.
+      void this.relaunch(link);
+      return;
+    }
+    this.deepLinks?.deliver(link);
+  }
+
+  receive(message: ClientMessage): void {
+    const ui = this.o.ui;
+    switch (message.type) {
+      case 'action': {
+        const action = ui.actions.get(message.id);
+        if (action === undefined || !Array.isArray(message.args)) return;
+        this.guard(() => (action as (...args: unknown[]) => unknown)(...message.args));
+        return;
+      }
+      case 'back':
+        this.guard(() => systemBack(ui, () => void this.leave()));
+        return;
+      case 'drawer':
+        ui.setDrawer(message.open === true);
+        return;
+      case 'dismissDialog':
+        ui.dialog(message.dialogId)?.dismiss();
+        return;
+      case 'hostDialog':
+        ui.dialog(message.dialogId)?.answer?.(message.answer);
+        return;
+      case 'browse':
+        if (typeof message.path === 'string') ui.dialog(message.dialogId)?.browse?.(message.path);
+        return;
+      case 'viewport':
+        if (validSize(message.width) && validSize(message.height)) {
+          this.guard(() =>
+            this.engine?.screen.setViewport(message.viewId, message.width, message.height),
+          );
+        }
+        return;
+      case 'input':
+        this.guard(() => this.engine?.screen.input(message.viewId, message.event));
+        return;
+      case 'refresh':
+        this.guard(() => this.engine?.screen.pullToRefresh(message.viewId));
+        return;
+      case 'revealBars':
+        ui.revealBars();
+        return;
+      case 'sdkLevel':
+        if (Number.isInteger(message.level) && message.level > 0 && message.level < 1000) {
+          ui.setSdkLevel(message.level);
+          this.guard(() => this.device.write({ sdkLevel: message.level }));
+        }
+        return;
+      case 'relaunch':
+        if (ui.appClosed) void this.relaunch(null);
+        return;
+    }
+  }
+
+  private async start(link: string | null): Promise<void> {
+    const engine = await this.o.startEngine();
+    this.engine = engine;
+    this.engineStops.push(
+      engine.screen.onFrame((frame) => {
+        for (const listener of this.frameListeners) listener(frame);
+      }),
+      engine.screen.onRefreshing((viewId, on) => this.o.ui.setRefreshing(viewId, on)),
+      engine.screen.onPullToRefreshAttached((viewId, look) =>
+        this.o.ui.attachPullToRefresh(viewId, look),
+      ),
+    );
+    const { platform, deepLinks } = desktopPlatform({
+      app: this.o.app,
+      ui: this.o.ui,
+      log: this.o.log,
+      clock: this.o.clock,
+      paths: this.o.paths,
+      assets: this.o.assets,
+      webView: this.observed(engine.webView),
+      launchLink: link,
+      hasSchemeHandler: this.o.hasSchemeHandler,
+      opener: this.o.opener,
+      ...(this.o.startFolder === undefined ? {} : { startFolder: this.o.startFolder }),
+    });
+    this.deepLinks = deepLinks;
+    main(platform);
+  }
+
+  private async leave(): Promise<void> {
+    this.o.ui.setClosed(true);
+    this.o.log.add('info', `${this.o.ui.appName} was closed with the back key`);
+    await this.close();
+  }
+
+  private async relaunch(link: string | null): Promise<void> {
+    if (this.engine !== null && !this.o.ui.appClosed) return;
+    await this.close();
+    this.o.ui.reset();
+    this.o.log.add('info', `${this.o.ui.appName} opened again`);
+    await this.launch(link).catch((error: unknown) =>
+      this.o.log.add('error', describeError(error)),
+    );
+  }
+
+  /** The web view port, with the host told when the main view finishes a page. */
+  private observed(port: WebViewPort): WebViewPort {
+    const listeners = this.loadStopListeners;
+    return {
+      cookies: port.cookies,
+      createPopupView: (config) => port.createPopupView(config),
+      createPullToRefreshController: (options) => port.createPullToRefreshController(options),
+      createMainView: (config: MainViewConfig) =>
+        port.createMainView({
+          ...config,
+          events: {
+            ...config.events,
+            onLoadStop: (controller, url) => {
+              config.events.onLoadStop(controller, url);
+              for (const listener of listeners) listener(url);
+            },
+          },
+        }),
+    };
+  }
+
+  /** Runs a step for the page; a failure goes to the log and never ends the host. */
+  private guard(step: () => unknown): void {
+    try {
+      const result = step();
+      if (result instanceof Promise) {
+        result.catch((error: unknown) => this.o.log.add('error', describeError(error)));
+      }
+    } catch (error) {
+      this.o.log.add('error', describeError(error));
+    }
+  }
+}
+
+/** Reads the device profile's SDK level saved by an earlier run; 34 when there is none. */
+export async function savedSdkLevel(path: string): Promise<number> {
+  try {
+    const level = (await new JsonFile(path).read()).sdkLevel;
+    return typeof level === 'number' && Number.isInteger(level) ? level : 34;
+  } catch {
+    return 34;
+  }
+}
+
+function validSize(n: unknown): n is number {
+  return typeof n === 'number' && Number.isFinite(n) && n >= 1 && n <= 10000;
+}
+
+function viewIdsOf(ui: UiModel): string[] {
+  const ids: string[] = [];
+  const walk = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(walk);
+    else if (value !== null && typeof value === 'object') {
+      const node = value as Record<string, unknown>;
+      if (node.type === 'webView' && typeof node.viewId === 'string') ids.push(node.viewId);
+      Object.values(node).forEach(walk);
+    }
+  };
+  const state = ui.snapshot();
+  walk(state.screen);
+  walk(state.dialogs);
+  return ids;
+}

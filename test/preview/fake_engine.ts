@@ -1,0 +1,67 @@
+import { FakeWebViewPort } from '../fakes/web_view.ts';
+import type { EngineScreen, ViewFrame } from '../../src/hosts/chromium/engine_screen.ts';
+import type { RunningEngine } from '../../src/hosts/chromium/preview_host.ts';
+import type { InputEvent } from '../../src/preview/protocol.ts';
+
+/** The engine's screen, scripted: frames are pushed by the test, input and sizes recorded. */
+export class FakeEngineScreen implements EngineScreen {
+  readonly viewports: { viewId: string; width: number; height: number }[] = [];
+  readonly inputs: { viewId: string; event: InputEvent }[] = [];
+  readonly refreshes: string[] = [];
+  private readonly frames = new Set<(frame: ViewFrame) => void>();
+  private readonly last = new Map<string, ViewFrame>();
+  private readonly spinners = new Set<(viewId: string, on: boolean) => void>();
+  private readonly attached = new Set<
+    (viewId: string, look: { color: number | null; backgroundColor: number | null }) => void
+  >();
+
+  onFrame(listener: (frame: ViewFrame) => void): () => void {
+    this.frames.add(listener);
+    return () => this.frames.delete(listener);
+  }
+  lastFrame(viewId: string): ViewFrame | undefined {
+    return this.last.get(viewId);
+  }
+  async setViewport(viewId: string, width: number, height: number): Promise<void> {
+    this.viewports.push({ viewId, width, height });
+  }
+  async input(viewId: string, event: InputEvent): Promise<void> {
+    this.inputs.push({ viewId, event });
+  }
+  pullToRefresh(viewId: string): void {
+    this.refreshes.push(viewId);
+  }
+  onRefreshing(listener: (viewId: string, on: boolean) => void): () => void {
+    this.spinners.add(listener);
+    return () => this.spinners.delete(listener);
+  }
+  onPullToRefreshAttached(
+    listener: (
+      viewId: string,
+      look: { color: number | null; backgroundColor: number | null },
+    ) => void,
+  ): () => void {
+    this.attached.add(listener);
+    return () => this.attached.delete(listener);
+  }
+
+  push(frame: ViewFrame): void {
+    this.last.set(frame.header.viewId, frame);
+    for (const listener of this.frames) listener(frame);
+  }
+  attach(viewId: string, look: { color: number | null; backgroundColor: number | null }): void {
+    for (const listener of this.attached) listener(viewId, look);
+  }
+  refreshing(viewId: string, on: boolean): void {
+    for (const listener of this.spinners) listener(viewId, on);
+  }
+}
+
+export class FakeEngine implements RunningEngine {
+  readonly webView = new FakeWebViewPort();
+  readonly screen = new FakeEngineScreen();
+  closed = false;
+  async close(): Promise<void> {
+    this.closed = true;
+  }
+}

@@ -1,0 +1,66 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defaultTable } from '../../src/config/keys.ts';
+import { appDataPaths } from '../../src/hosts/chromium/data_dir.ts';
+import { DesktopAssets } from '../../src/hosts/chromium/desktop_assets.ts';
+import { EventLog } from '../../src/hosts/chromium/event_log.ts';
+import { PreviewHost } from '../../src/hosts/chromium/preview_host.ts';
+import { PreviewServer } from '../../src/hosts/chromium/preview_server.ts';
+import { RealClock } from '../../src/hosts/chromium/real_clock.ts';
+import { UiModel } from '../../src/hosts/chromium/ui_model.ts';
+import { FakeEngine } from './fake_engine.ts';
+
+const repo = fileURLToPath(new URL('../../', import.meta.url));
+
+/** A preview host on a fake engine and a real server, with a fresh data folder. */
+export async function startPreview(
+  settings: Record<string, string>,
+  schemes: string[] = ['https', 'http'],
+) {
+  const dir = await mkdtemp(join(tmpdir(), 'korvane-preview-'));
+  const paths = appDataPaths(join(dir, 'data'));
+  const log = new EventLog();
+  const clock = new RealClock();
+  const ui = new UiModel(clock, 'Demo', 34);
+  const engines: FakeEngine[] = [];
+  const host = new PreviewHost({
+    app: { settings: { ...defaultTable(), ...settings }, deployment: { checkInOrigin: null } },
+    ui,
+    log,
+    clock,
+    paths,
+    assets: new DesktopAssets(null, join(repo, 'assets')),
+    fontFile: join(repo, 'assets/fonts/MaterialIconsOutlined.woff2'),
+    startEngine: async () => {
+      const engine = new FakeEngine();
+      engines.push(engine);
+      return engine;
+    },
+    hasSchemeHandler: async (scheme) => schemes.includes(scheme),
+    opener: null,
+    startFolder: dir,
+  });
+  const server = new PreviewServer(host, 'token');
+  const url = await server.listen(0);
+  await host.launch(null);
+  return {
+    dir,
+    url,
+    host,
+    ui,
+    log,
+    engines,
+    get engine(): FakeEngine {
+      const engine = engines[engines.length - 1];
+      if (engine === undefined) throw new Error('no engine started');
+      return engine;
+    },
+    async stop() {
+      await server.close();
+      await host.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
