@@ -16,9 +16,11 @@ export const URL_PATTERN = `^(?:${HTTP_URL}|${OTHER_URL})$`;
 // Items of a list must not run over the separator.
 const ICON_ITEM = '[0-9A-Fa-f]+\\s*';
 const ACTION_ITEM =
-  '(?:korvane-(?:(?!<=>)[\\s\\S])*|' +
+  // A command link carries one of the three markers somewhere in the item.
+  '(?:(?=korvane-)(?=(?:(?!<=>)[\\s\\S])*?korvane-(?:share|navigation|launch)://)(?:(?!<=>)[\\s\\S])+|' +
   '[Hh][Tt][Tt][Pp][Ss]?://(?:(?!<=>)[^\\s/?#])+(?:[/?#](?:(?!<=>)\\S)*)?|' +
-  '(?![Hh][Tt][Tt][Pp][Ss]?:)[A-Za-z][A-Za-z0-9+.-]*:(?:(?!<=>)\\S)+)';
+  // "Korvane-…" in other letter case loads as a URL, which check warns about.
+  '(?![Hh][Tt][Tt][Pp][Ss]?:|[Kk][Oo][Rr][Vv][Aa][Nn][Ee]-)[A-Za-z][A-Za-z0-9+.-]*:(?:(?!<=>)\\S)+)';
 
 /** A list of items of one pattern; the empty value stands for a set that is not used. */
 function listPattern(item: string): string {
