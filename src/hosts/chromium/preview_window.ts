@@ -1,0 +1,27 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdir } from 'node:fs/promises';
+
+/**
+ * The preview in a Chromium app window of its own profile, sized for the phone and the event
+ * panel beside it.
+ */
+export async function openPreviewWindow(
+  chromium: string,
+  url: string,
+  profileDir: string,
+  size: { width: number; height: number },
+): Promise<ChildProcess> {
+  await mkdir(profileDir, { recursive: true });
+  const args = [
+    `--app=${url}`,
+    `--user-data-dir=${profileDir}`,
+    `--window-size=${size.width},${size.height}`,
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--no-default-browser-check',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return spawn(chromium, args, { stdio: 'ignore' });
+}

@@ -1,0 +1,196 @@
+import type { ChildProcess } from 'node:child_process';
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import open from 'open';
+import type { AppConfig } from '../../platform/platform.ts';
+import { appDataDir, appDataPaths, type AppDataPaths } from './data_dir.ts';
+import { DesktopAssets } from './desktop_assets.ts';
+import { EventLog, terminalSink } from './event_log.ts';
+import { InstanceLock } from './instance_lock.ts';
+import { PreviewHost, savedSdkLevel, type RunningEngine } from './preview_host.ts';
+import { PreviewServer } from './preview_server.ts';
+import { openPreviewWindow } from './preview_window.ts';
+import { RealClock } from './real_clock.ts';
+import { hasSchemeHandler } from './scheme_handlers.ts';
+import { screenshotPhone } from './screenshot.ts';
+import { SiteServer } from './site_server.ts';
+import { UiModel } from './ui_model.ts';
+
+/** What the engine is started with. */
+export interface EngineStart {
+  readonly chromium: string;
+  readonly profileDir: string;
+  readonly settings: Readonly<Record<string, string>>;
+  readonly log: EventLog;
+}
+
+export interface PreviewRunOptions {
+  readonly app: { readonly config: AppConfig; readonly root: string; readonly assetsDir: string };
+  readonly chromium: string;
+  readonly ownAssetsDir: string;
+  readonly fontFile: string;
+  readonly headless: boolean;
+  readonly screenshot: string | null;
+  readonly link: string | null;
+  /** The preview server's port; 0 takes a free one. */
+  readonly port: number;
+  readonly env: NodeJS.ProcessEnv;
+  readonly out: (line: string) => void;
+  readonly err: (line: string) => void;
+  readonly startEngine: (start: EngineStart) => Promise<RunningEngine>;
+}
+
+/** A startup failure to tell the user as it is, without a stack. */
+export class PreviewStartError extends Error {
+  override readonly name = 'PreviewStartError';
+}
+
+/** The window: the phone with its bezel and back button, and the event panel beside it. */
+const WINDOW = { width: 900, height: 1030 };
+const PHONE = { width: 412, height: 915 };
+
+/** A running preview: its address and the way to end it. */
+export interface RunningPreview {
+  readonly url: string;
+  readonly paths: AppDataPaths;
+  readonly host: PreviewHost;
+  /** Resolves when the preview has ended by itself (screenshot written, window closed). */
+  readonly done: Promise<number>;
+  stop(): Promise<void>;
+}
+
+/**
+ * Runs an app in the preview: takes the app's instance lock, serves its site and the preview
+ * on loopback, starts the engine and the core, and shows the preview in a window, prints its
+ * address, or writes one screenshot and ends.
+ */
+export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> {
+  const settings = o.app.config.settings;
+  const appPackage = settings.app_package ?? 'app';
+  const paths = appDataPaths(appDataDir(appPackage, o.env));
+  const lock = await InstanceLock.acquire(paths.instance, appPackage);
+  const cleanups: (() => Promise<unknown> | unknown)[] = [() => lock.release()];
+  const stop = async (): Promise<void> => {
+    for (const cleanup of cleanups.splice(0).reverse()) {
+      try {
+        await cleanup();
+      } catch {
+        // Ending goes on with the other parts.
+      }
+    }
+  };
+  try {
+    const log = new EventLog();
+    log.subscribe(terminalSink(o.out, o.err));
+    await serveSite(o, log, cleanups);
+
+    const clock = new RealClock();
+    const ui = new UiModel(clock, appName(settings), await savedSdkLevel(paths.device));
+    const quiet =
+      o.headless || o.screenshot !== null || o.env.CI !== undefined || o.env.VITEST !== undefined;
+    const host = new PreviewHost({
+      app: o.app.config,
+      ui,
+      log,
+      clock,
+      paths,
+      assets: new DesktopAssets(o.app.assetsDir, o.ownAssetsDir),
+      fontFile: o.fontFile,
+      startEngine: () =>
+        o.startEngine({ chromium: o.chromium, profileDir: paths.profile, settings, log }),
+      hasSchemeHandler: (scheme) => hasSchemeHandler(scheme, o.env),
+      opener: quiet ? null : async (url) => void (await open(url)),
+    });
+    cleanups.push(() => host.close());
+    const server = new PreviewServer(host, lock.token);
+    const url = await listenOn(server, o.port);
+    cleanups.push(() => server.close());
+    await lock.publish({ appPackage, url });
+
+    o.out(`Starting Chromium for ${appPackage}…`);
+    let done: Promise<number>;
+    if (o.screenshot !== null) {
+      const file = o.screenshot;
+      const firstPage = new Promise<void>((resolve) => {
+        const stopListening = host.onMainLoadStop(() => {
+          stopListening();
+          resolve();
+        });
+      });
+      await host.launch(o.link);
+      done = firstPage
+        .then(() => screenshotPhone(o.chromium, url, file, PHONE))
+        .then(() => {
+          o.out(`Screenshot written to ${file}`);
+          return 0;
+        });
+    } else {
+      await host.launch(o.link);
+      o.out(`Preview: ${url}`);
+      done = new Promise<number>(() => undefined);
+      if (!o.headless && (o.env.DISPLAY ?? '') !== '') {
+        const window: ChildProcess = await openPreviewWindow(
+          o.chromium,
+          url,
+          paths.previewProfile,
+          WINDOW,
+        );
+        cleanups.push(() => window.kill());
+        done = new Promise((resolve) => window.once('exit', () => resolve(0)));
+      }
+    }
+    return { url, paths, host, done, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** The app's `site/` folder, on the start URL's loopback port, with the check-in endpoint. */
+async function serveSite(
+  o: PreviewRunOptions,
+  log: EventLog,
+  cleanups: (() => Promise<unknown> | unknown)[],
+): Promise<void> {
+  const siteDir = join(o.app.root, 'site');
+  if (
+    !(await stat(siteDir)
+      .then((s) => s.isDirectory())
+      .catch(() => false))
+  )
+    return;
+  const start = new URL(o.app.config.settings.app_url ?? '');
+  if (start.protocol !== 'http:' || !['127.0.0.1', 'localhost'].includes(start.hostname)) return;
+  const port = Number(start.port === '' ? 80 : start.port);
+  const site = new SiteServer(siteDir, (method, path, status) => {
+    if (path.startsWith('/api/')) log.add('http', `site answered ${method} ${path} with ${status}`);
+  });
+  try {
+    await site.listen(port);
+  } catch (error) {
+    throw portError(error, port, `the app's site (${start.origin})`);
+  }
+  cleanups.push(() => site.close());
+}
+
+async function listenOn(server: PreviewServer, port: number): Promise<string> {
+  try {
+    return await server.listen(port);
+  } catch (error) {
+    throw portError(error, port, 'the preview');
+  }
+}
+
+function portError(error: unknown, port: number, what: string): Error {
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    return new PreviewStartError(
+      `port ${port} on 127.0.0.1, wanted for ${what}, is in use by another program`,
+    );
+  }
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+function appName(settings: Readonly<Record<string, string>>): string {
+  const title = settings.app_bar_default_title ?? '';
+  return title !== '' ? title : (settings.app_package ?? 'The app');
+}

@@ -1,0 +1,38 @@
+import { FakeClock } from '../../fakes/clock.ts';
+import { DesktopToolkit } from '../../../src/hosts/chromium/desktop_toolkit.ts';
+import { EventLog } from '../../../src/hosts/chromium/event_log.ts';
+import { UiModel } from '../../../src/hosts/chromium/ui_model.ts';
+import type { UiState } from '../../../src/preview/protocol.ts';
+
+/** A UI model and toolkit on a virtual clock. */
+export function uiFixture() {
+  const clock = new FakeClock();
+  const log = new EventLog();
+  const ui = new UiModel(clock, 'Demo', 34);
+  const toolkit = new DesktopToolkit(ui, clock, log);
+  return { clock, log, ui, toolkit };
+}
+
+/** Lets setImmediate work (rebuilds, state notices) run. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** The only host dialog open, or a failure. */
+export function hostDialog(state: UiState) {
+  const [dialog, ...more] = state.dialogs;
+  if (dialog?.kind !== 'host' || more.length > 0) throw new Error('expected one host dialog');
+  return { id: dialog.id, ...dialog.host };
+}
+
+/** Waits until `check` passes (it throws until then), for work that goes through the file system. */
+export async function until<T>(check: () => T): Promise<T> {
+  for (let i = 0; ; i++) {
+    try {
+      return check();
+    } catch (error) {
+      if (i > 400) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+}
