@@ -40,7 +40,7 @@ describe('the file saver', () => {
     expect(ui.snapshot().dialogs).toEqual([]);
 
     const again = saver.pickFolder();
-    expect(hostDialog(ui.snapshot()).path).toBe(join(dir, 'docs'));
+    expect(hostDialog(ui.snapshot())).toMatchObject({ path: join(dir, 'docs') });
     ui.topDialog()?.dismiss();
     await expect(again).resolves.toBeNull();
   });
