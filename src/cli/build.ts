@@ -1,4 +1,4 @@
-import { relative } from 'node:path';
+import { relative, resolve } from 'node:path';
 import { hasErrors } from '../config/finding.ts';
 import { readAppFolder } from './app_dir.ts';
 import { writeBundle } from './bundle.ts';
@@ -14,7 +14,8 @@ export const buildCommand: Command = {
     const [app, ...extra] = positionals;
     if (app === undefined || extra.length > 0) throw new UsageError('build takes one APP');
     if (values.out === undefined) throw new UsageError('build needs --out DIR');
-    const folder = await readAppFolder(app);
+    const target = resolve(io.cwd, values.out);
+    const folder = await readAppFolder(resolve(io.cwd, app));
     if (folder.findings.length > 0) {
       const report = formatReports([{ file: folder.file, findings: folder.findings }], io);
       (hasErrors(folder.findings) ? io.stderr : io.stdout).write(report);
@@ -25,12 +26,12 @@ export const buildCommand: Command = {
     }
     let written;
     try {
-      written = await writeBundle(folder, values.out);
+      written = await writeBundle(folder, target);
     } catch (error) {
       io.stderr.write(`Build failed: ${error instanceof Error ? error.message : String(error)}\n`);
       return 1;
     }
-    const out = relative(io.cwd, values.out) || values.out;
+    const out = relative(io.cwd, target) || '.';
     io.stdout.write(`Wrote the bundle ${out}:\n`);
     for (const file of written) io.stdout.write(`  ${file.path}  ${file.bytes} bytes\n`);
     io.stdout.write(`Run it with: korvane preview ${out}\n`);

@@ -142,9 +142,10 @@ export async function writeBundle(folder: AppFolder, out: string): Promise<Writt
   try {
     const assets: ManifestAsset[] = [];
     const own = await filesUnder(join(folder.dir, 'assets'));
-    const supplied = (await readdir(KORVANE_ASSETS, { withFileTypes: true }).catch(() => []))
-      .filter((entry) => entry.isFile() && !own.includes(entry.name))
-      .map((entry) => entry.name);
+    // korvane's placeholders for new apps are not app assets.
+    const supplied = (await filesUnder(KORVANE_ASSETS)).filter(
+      (name) => !name.startsWith('default/') && !own.includes(name),
+    );
     const sources = [
       ...own.map((name) => ({
         name,

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { readAppFolder } from './app_dir.ts';
 import { parseCommandArgs, type Command } from './command.ts';
 import { formatJson, formatReports } from './report.ts';
@@ -12,7 +13,7 @@ export const checkCommand: Command = {
     const paths = positionals.length > 0 ? positionals : ['.'];
     const reports = [];
     for (const path of paths) {
-      const folder = await readAppFolder(path);
+      const folder = await readAppFolder(resolve(io.cwd, path));
       reports.push({ file: folder.file, findings: folder.findings });
     }
     io.stdout.write(values.json === true ? formatJson(reports) : formatReports(reports, io));
