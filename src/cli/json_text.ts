@@ -152,6 +152,7 @@ class Reader {
       this.#at++;
       this.skipBlanks();
       result[name] = this.value(childPointer);
+      const valueEnd = this.#at;
       this.skipBlanks();
       if (this.peek() === ',') {
         this.#at++;
@@ -161,10 +162,12 @@ class Reader {
         this.#at++;
         return result;
       }
+      // A forgotten comma is reported where it belongs, at the end of the value before it.
+      if (this.peek() === '"') {
+        this.fail(`a "," is missing after the value of ${JSON.stringify(name)}`, valueEnd);
+      }
       this.fail(
-        this.peek() === '"'
-          ? `a "," is missing after the value of ${JSON.stringify(name)}`
-          : `expected "," or "}" after the value of ${JSON.stringify(name)}, found ${shown(this.peek())}`,
+        `expected "," or "}" after the value of ${JSON.stringify(name)}, found ${shown(this.peek())}`,
       );
     }
   }

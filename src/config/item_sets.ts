@@ -76,7 +76,10 @@ export function checkItemSets(settings: Readonly<Record<string, unknown>>): Find
     }
     if (lengths.size < setKeys(set).length || new Set(lengths.values()).size === 1) continue;
     const key = oddOneOut(lengths);
-    const counts = [...lengths].map(([listKey, length]) => `${length} ${itemNoun(listKey)}`);
+    const counts = [...lengths].map(([listKey, length]) => {
+      const noun = itemNoun(listKey);
+      return `${length} ${length === 1 ? noun.replace(/s$/, '') : noun}`;
+    });
     const when = isSetOn(set, settings) ? '' : ` once ${rule.switchKey} is "1"`;
     findings.push({
       severity: 'warning',

@@ -37,7 +37,7 @@ describe('parseJsonText', () => {
 
   it.each([
     ['{\n  "a": "1",\n}', 3, 1, 'a "," before "}": JSON allows no comma after the last property'],
-    ['{\n  "a": "1"\n  "b": "2"\n}', 3, 3, 'a "," is missing after the value of "a"'],
+    ['{\n  "a": "1"\n  "b": "2"\n}', 2, 11, 'a "," is missing after the value of "a"'],
     ["{'a': '1'}", 1, 2, 'property names take double quotes'],
     ['{a: "1"}', 1, 2, 'property names take double quotes'],
     ['{"a": \'1\'}', 1, 7, 'texts take double quotes in JSON, not single ones'],
