@@ -36,9 +36,9 @@ function colorProblem(text: string): Problem | null {
   }
   if (matches(COLOR_PATTERN, text)) return null;
   const [a, r, g, b] = [argb >>> 24, (argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
-  const look = a === 0 ? 'fully transparent' : `alpha ${hex2(a)}`;
+  const look = a === 0 ? ' (fully transparent)' : '';
   return warning(
-    `reads as alpha ${hex2(a)}, red ${hex2(r)}, green ${hex2(g)}, blue ${hex2(b)} (${look}): ` +
+    `reads as alpha ${hex2(a)}, red ${hex2(r)}, green ${hex2(g)}, blue ${hex2(b)}${look}: ` +
       'only 3, 6 or 8 hexadecimal digits, nothing else but "#", are read as RGB, RRGGBB or RRGGBBAA',
   );
 }
