@@ -1,0 +1,240 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './browser.ts';
+import { startPreview } from './harness.ts';
+
+const SITE = 'http://127.0.0.1:8471';
+const DEMO = {
+  module_status_splash: '0',
+  app_url: `${SITE}/`,
+  app_bar_default_title: 'Korvane demo',
+  module_status_drawer_nav: '1',
+  drawer_nav_header_title: 'Demo',
+  drawer_nav_header_sub_title: 'Every feature',
+  drawer_nav_item_titles: 'Home<=>News<=>Share',
+  drawer_nav_item_icons: 'e88a<=>eb81<=>e80d',
+  drawer_nav_item_actions: `${SITE}/<=>${SITE}/news.html<=>korvane-share://Hello%20there`,
+  module_status_bottom_nav: '1',
+  bottom_nav_item_titles: 'Home<=>News<=>Shop',
+  bottom_nav_item_icons: 'e88a<=>eb81<=>e8cc',
+  bottom_nav_item_actions: `${SITE}/<=>${SITE}/news.html<=>${SITE}/shop.html`,
+};
+
+let browser: Browser;
+let jpeg: Uint8Array;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  const page = await browser.newPage({ viewport: { width: 40, height: 40 } });
+  await page.setContent('<body style="margin:0;background:#e53935"></body>');
+  jpeg = await page.screenshot({ type: 'jpeg' });
+  await page.close();
+});
+afterAll(() => browser?.close());
+
+type Preview = Awaited<ReturnType<typeof startPreview>>;
+let preview: Preview | undefined;
+afterEach(async () => {
+  await preview?.stop();
+  preview = undefined;
+});
+
+async function open(settings: Record<string, string> = {}): Promise<{ p: Preview; page: Page }> {
+  const p = await startPreview({ ...DEMO, ...settings });
+  preview = p;
+  const controller = p.engine.webView.created();
+  // The first page has loaded, so the loader no longer covers the web view.
+  p.engine.webView.events.onLoadStart(controller, `${SITE}/`);
+  p.engine.webView.events.onProgressChanged(controller, 100);
+  p.engine.webView.events.onLoadStop(controller, `${SITE}/`);
+  const page = await browser.newPage({ viewport: { width: 1100, height: 1000 } });
+  await page.goto(p.url);
+  await page.getByTestId('phone-screen').waitFor();
+  return { p, page };
+}
+
+const screen = (page: Page) => page.getByTestId('phone-screen');
+
+describe('the preview page draws the home screen', () => {
+  it('shows the top bar, the bottom bar with its first item active, and the drawer from the menu button', async () => {
+    const { p, page } = await open();
+    await expect.poll(() => screen(page).getByRole('heading').textContent()).toBe('Korvane demo');
+    const bottom = screen(page).getByRole('navigation', { name: 'Bottom navigation' });
+    await expect
+      .poll(() => bottom.getByRole('button').allTextContents())
+      .toEqual([
+        expect.stringContaining('Home'),
+        expect.stringContaining('News'),
+        expect.stringContaining('Shop'),
+      ]);
+    expect(await bottom.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe(
+      'page',
+    );
+
+    await screen(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = screen(page).getByRole('navigation', { name: 'Navigation drawer' });
+    await drawer.getByText('Every feature').waitFor();
+    await drawer.getByRole('button', { name: 'News' }).click();
+    await expect.poll(() => p.engine.webView.controller.ops).toEqual([`loadUrl ${SITE}/news.html`]);
+    await expect.poll(() => p.ui.drawerOpen).toBe(false);
+
+    await bottom.getByRole('button', { name: 'Shop' }).click();
+    await expect
+      .poll(() => p.engine.webView.controller.ops.at(-1))
+      .toBe(`loadUrl ${SITE}/shop.html`);
+    expect(await bottom.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe(
+      'page',
+    );
+  });
+
+  it('opens the drawer with a swipe from the start edge and closes it on the scrim', async () => {
+    const { p, page } = await open({ module_status_app_bar: '0' });
+    const box = await screen(page).boundingBox();
+    if (box === null) throw new Error('no screen');
+    await page.mouse.move(box.x + 4, box.y + 300);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 120, box.y + 300, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => p.ui.drawerOpen).toBe(true);
+    await page.mouse.click(box.x + box.width - 20, box.y + 300);
+    await expect.poll(() => p.ui.drawerOpen).toBe(false);
+  });
+
+  it('draws frames of the view in its slot, reports the slot size and sends taps at slot coordinates', async () => {
+    const { p, page } = await open();
+    const slot = screen(page).getByRole('document', { name: 'Web view' });
+    await expect
+      .poll(() => p.engine.screen.viewports.at(-1))
+      .toMatchObject({ viewId: 'main', width: 412 });
+    const { width, height } = p.engine.screen.viewports.at(-1) ?? { width: 0, height: 0 };
+    const slotBox = await slot.boundingBox();
+    expect(height).toBe(Math.round(slotBox?.height ?? 0));
+
+    p.engine.screen.push({ header: { viewId: 'main', width, height, scrollY: 0 }, jpeg });
+    await expect.poll(() => slot.locator('canvas').getAttribute('data-frames')).toBe('1');
+
+    await slot.click({ position: { x: 100, y: 50 } });
+    await expect
+      .poll(() =>
+        p.engine.screen.inputs.map(
+          (i) => i.event.kind === 'mouse' && [i.event.type, i.event.x, i.event.y],
+        ),
+      )
+      .toEqual(
+        expect.arrayContaining([
+          ['mousePressed', 100, 50],
+          ['mouseReleased', 100, 50],
+        ]),
+      );
+  });
+
+  it('pulls to refresh when the page is dragged down at its top', async () => {
+    const { p, page } = await open({ pull_to_refresh: '1' });
+    p.engine.screen.attach('main', { color: 0xff1976d2, backgroundColor: 0xffffffff });
+    const slot = screen(page).getByRole('document', { name: 'Web view' });
+    p.engine.screen.push({ header: { viewId: 'main', width: 412, height: 700, scrollY: 0 }, jpeg });
+    await expect.poll(() => slot.locator('canvas').getAttribute('data-frames')).toBe('1');
+    const box = await slot.boundingBox();
+    if (box === null) throw new Error('no slot');
+    await page.mouse.move(box.x + 200, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 200, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => p.engine.screen.refreshes).toEqual(['main']);
+    // The pull is the app's gesture: the page never saw a press.
+    expect(
+      p.engine.screen.inputs.filter(
+        (i) => i.event.kind === 'mouse' && i.event.type !== 'mouseMoved',
+      ),
+    ).toEqual([]);
+    p.engine.screen.refreshing('main', true);
+    await screen(page).getByLabel('Refreshing').waitFor();
+  });
+});
+
+describe('dialogs and messages', () => {
+  it('asks for a user name and a masked password and answers with what was typed', async () => {
+    const { p, page } = await open();
+    const answer = p.engine.webView.events.onReceivedHttpAuthRequest({ origin: SITE });
+    const dialog = screen(page).getByRole('dialog');
+    await dialog.getByText('Authentication Required').waitFor();
+    await dialog.getByLabel('Username').fill('demo');
+    const password = dialog.getByLabel('Password');
+    expect(await password.getAttribute('type')).toBe('password');
+    await password.fill('s3cret');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(answer).resolves.toEqual({
+      action: 'PROCEED',
+      username: 'demo',
+      password: 's3cret',
+      permanentPersistence: false,
+    });
+    await expect.poll(() => screen(page).getByRole('dialog').count()).toBe(0);
+  });
+
+  it('shows the share sheet with the decoded text from a drawer command link', async () => {
+    const { page } = await open();
+    await screen(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await screen(page)
+      .getByRole('navigation', { name: 'Navigation drawer' })
+      .getByRole('button', { name: 'Share' })
+      .click();
+    const sheet = screen(page).getByRole('dialog', { name: 'Share' });
+    await expect.poll(() => sheet.locator('pre').textContent()).toBe('Hello there');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+  });
+
+  it('asks before leaving on a quick second back press, and the app can be opened again', async () => {
+    const { p, page } = await open({ exit_on_double_click: '1' });
+    p.engine.webView.controller.canGoBackScript.always(true);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.keyboard.press('Escape');
+    const dialog = screen(page).getByRole('dialog');
+    await dialog.waitFor();
+    const buttons = await dialog.getByRole('button').allTextContents();
+    expect(buttons).toHaveLength(2);
+    await dialog.getByRole('button').last().click();
+    await screen(page).getByText('was closed').waitFor();
+    expect(p.engines[0]?.closed).toBe(true);
+    await screen(page).getByRole('button', { name: /again/ }).click();
+    await expect.poll(() => p.engines.length).toBe(2);
+    await screen(page).getByRole('heading').waitFor();
+  });
+
+  it('shows a snack bar for a refused camera request and the launcher notice for a link that goes out', async () => {
+    const { p, page } = await open({ open_external_url_only: '1' });
+    void p.engine.webView.events.onPermissionRequest({ origin: SITE, resources: ['CAMERA'] });
+    await screen(page)
+      .getByRole('status')
+      .filter({ hasText: 'Camera permission is required.' })
+      .waitFor();
+    await expect(
+      p.engine.webView.events.shouldOverrideUrlLoading('https://www.example.org/'),
+    ).resolves.toBe('CANCEL');
+    await screen(page).getByText('Opened in another app: https://www.example.org/').waitFor();
+  });
+});
+
+describe('the phone frame', () => {
+  it('hides the status bar in immersive mode until a swipe down from the top edge', async () => {
+    const { page } = await open({ fullscreen_mode: '1', module_status_app_bar: '0' });
+    const statusBar = screen(page).locator('.status-bar');
+    await expect.poll(() => statusBar.count()).toBe(0);
+    const box = await screen(page).boundingBox();
+    if (box === null) throw new Error('no screen');
+    await page.mouse.move(box.x + 200, box.y + 3);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 80, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => statusBar.count()).toBe(1);
+  });
+
+  it.each([
+    ['2', 412],
+    ['3', 915],
+    ['1', 412],
+  ])('app_orientation %s gives a screen %i wide', async (orientation, width) => {
+    const { page } = await open({ app_orientation: orientation });
+    await expect.poll(async () => (await screen(page).boundingBox())?.width).toBe(width);
+  });
+});
