@@ -3,8 +3,26 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 // The core runs unchanged on any host, so it may reach the outside world only through src/platform.
-const core = ['src/config', 'src/app', 'src/home', 'src/webview', 'src/download', 'src/device', 'src/platform'];
-const hostOnlyGlobals = ['setTimeout', 'setInterval', 'Date', 'fetch', 'console', 'process', 'window', 'document', 'globalThis'];
+const core = [
+  'src/config',
+  'src/app',
+  'src/home',
+  'src/webview',
+  'src/download',
+  'src/device',
+  'src/platform',
+];
+const hostOnlyGlobals = [
+  'setTimeout',
+  'setInterval',
+  'Date',
+  'fetch',
+  'console',
+  'process',
+  'window',
+  'document',
+  'globalThis',
+];
 
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'out', 'test-output', 'src/preview/dist'] },
@@ -12,7 +30,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-floating-promises': 'off',
     },
   },
@@ -23,7 +44,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { regex: '^[^.]', message: 'The core imports only other core folders and src/platform.' },
+            {
+              regex: '^[^.]',
+              message: 'The core imports only other core folders and src/platform.',
+            },
             {
               regex: '(^|/)(hosts|preview|cli)(/|$)',
               message: 'The core never imports the hosts, the preview or the command line.',
@@ -33,7 +57,10 @@ export default tseslint.config(
       ],
       'no-restricted-globals': [
         'error',
-        ...hostOnlyGlobals.map((name) => ({ name, message: `The core reaches ${name} only through a port.` })),
+        ...hostOnlyGlobals.map((name) => ({
+          name,
+          message: `The core reaches ${name} only through a port.`,
+        })),
       ],
     },
   },
