@@ -1,4 +1,5 @@
 import { getColorInt } from './color.ts';
+import { COMMAND_MARKERS, COMMAND_PREFIX } from './command_links.ts';
 import type { Finding } from './finding.ts';
 import { expectedForm, quotedList } from './form_text.ts';
 import { itemList, parseDecimal, parseWholeNumber, type KeyForm } from './forms.ts';
@@ -13,9 +14,6 @@ type Problem = { readonly severity: Finding['severity']; readonly message: strin
 
 const error = (message: string): Problem => ({ severity: 'error', message });
 const warning = (message: string): Problem => ({ severity: 'warning', message });
-
-const COMMAND_PREFIX = 'korvane-';
-const COMMAND_MARKERS = ['korvane-share://', 'korvane-navigation://', 'korvane-launch://'];
 
 function hex2(value: number): string {
   return value.toString(16).padStart(2, '0');

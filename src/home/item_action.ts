@@ -1,8 +1,7 @@
 import { unawaited } from '../app/unawaited.ts';
+import { COMMAND_PREFIX } from '../config/command_links.ts';
 import { handleCustomCommand } from '../webview/custom_command.ts';
 import type { HomeScreenState } from './home_screen.ts';
-
-export const COMMAND_PREFIX = 'korvane-';
 
 /** What a drawer or bottom-bar item runs: a command link, or a load of its URL. */
 export function runItemAction(state: HomeScreenState, actions: readonly string[], index: number) {

@@ -1,10 +1,11 @@
 import { unawaited } from '../app/unawaited.ts';
+import {
+  LAUNCH_MARKER as LAUNCH,
+  NAVIGATION_MARKER as NAVIGATION,
+  SHARE_MARKER as SHARE,
+} from '../config/command_links.ts';
 import type { HomeScreenState } from '../home/home_screen.ts';
 import { parseUri } from './uri.ts';
-
-const SHARE = 'korvane-share://';
-const NAVIGATION = 'korvane-navigation://';
-const LAUNCH = 'korvane-launch://';
 
 /** Where a share sheet is anchored on platforms that need a screen area. */
 const SHARE_ORIGIN = { left: 1, top: 1, width: 4, height: 4 };

@@ -1,4 +1,5 @@
 import { unawaited } from '../app/unawaited.ts';
+import { COMMAND_PREFIX } from '../config/command_links.ts';
 import { matchesAnyFragment } from '../config/forms.ts';
 import type { HomeScreenState } from '../home/home_screen.ts';
 import type { NavigationDecision } from '../platform/web_view.ts';
@@ -60,7 +61,7 @@ export async function shouldOverrideUrlLoading(
   state: HomeScreenState,
   url: string,
 ): Promise<NavigationDecision> {
-  if (url.startsWith('korvane-')) {
+  if (url.startsWith(COMMAND_PREFIX)) {
     unawaited(state.platform.toolkit, () => handleCustomCommand(state, url));
     return 'CANCEL';
   }
