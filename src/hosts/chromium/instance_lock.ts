@@ -43,7 +43,7 @@ export class InstanceLock {
         if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       }
       const holder = await readInstance(path);
-      if (holder !== null && holder.pid !== process.pid && isAlive(holder.pid)) {
+      if (holder !== null && isAlive(holder.pid)) {
         throw new AlreadyRunningError(appPackage, holder.pid);
       }
       await rm(path, { force: true });
