@@ -1,0 +1,111 @@
+import { CdpError, CdpSession, type CdpChannel } from './cdp_session.ts';
+import type { PipeTransport } from './pipe_transport.ts';
+
+interface Pending {
+  readonly method: string;
+  readonly sessionId: string | undefined;
+  readonly resolve: (result: unknown) => void;
+  readonly reject: (error: Error) => void;
+}
+
+interface IncomingMessage {
+  readonly id?: number;
+  readonly method?: string;
+  readonly params?: unknown;
+  readonly result?: unknown;
+  readonly error?: { readonly message: string };
+  readonly sessionId?: string;
+}
+
+/** The browser connection: numbered commands, answers matched by id, events by session. */
+export class CdpConnection implements CdpChannel {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly sessions = new Map<string, CdpSession>();
+  private closed = false;
+  /** The browser-level session. */
+  readonly browser: CdpSession;
+  /** Runs once, when the browser's pipe closes. */
+  onClose: () => void = () => {};
+
+  constructor(private readonly transport: PipeTransport) {
+    this.browser = new CdpSession(this, undefined);
+    transport.onMessage = (text) => this.receive(text);
+    transport.onClose = () => this.finish();
+  }
+
+  send(method: string, params: unknown, sessionId: string | undefined): Promise<unknown> {
+    if (this.closed) return Promise.reject(new CdpError(method, 'browser connection closed'));
+    const id = this.nextId++;
+    const message =
+      sessionId === undefined ? { id, method, params } : { id, method, params, sessionId };
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { method, sessionId, resolve, reject });
+      this.transport.send(JSON.stringify(message));
+    });
+  }
+
+  /** The session object of a flattened session id, made on first use. */
+  session(sessionId: string): CdpSession {
+    let session = this.sessions.get(sessionId);
+    if (session === undefined) {
+      session = new CdpSession(this, sessionId);
+      this.sessions.set(sessionId, session);
+    }
+    return session;
+  }
+
+  /** Closes the pipe; pending commands fail. */
+  close(): void {
+    this.transport.close();
+    this.finish();
+  }
+
+  private receive(text: string): void {
+    const message = JSON.parse(text) as IncomingMessage;
+    if (message.id !== undefined) {
+      const pending = this.pending.get(message.id);
+      if (pending === undefined) return;
+      this.pending.delete(message.id);
+      if (message.error !== undefined)
+        pending.reject(new CdpError(pending.method, message.error.message));
+      else pending.resolve(message.result);
+      return;
+    }
+    if (message.method === undefined) return;
+    if (message.method === 'Target.detachedFromTarget') {
+      const { sessionId } = message.params as { sessionId: string };
+      const session = this.sessions.get(sessionId);
+      this.sessions.delete(sessionId);
+      this.dispatch(message);
+      this.failPending(sessionId, 'session detached');
+      session?.markDetached();
+      return;
+    }
+    this.dispatch(message);
+  }
+
+  private dispatch(message: IncomingMessage): void {
+    const session =
+      message.sessionId === undefined ? this.browser : this.sessions.get(message.sessionId);
+    session?.dispatch(message.method ?? '', message.params);
+  }
+
+  private failPending(sessionId: string | undefined, reason: string): void {
+    for (const [id, pending] of this.pending) {
+      if (sessionId !== undefined && pending.sessionId !== sessionId) continue;
+      this.pending.delete(id);
+      pending.reject(new CdpError(pending.method, reason));
+    }
+  }
+
+  private finish(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.failPending(undefined, 'browser connection closed');
+    for (const session of this.sessions.values()) session.markDetached();
+    this.sessions.clear();
+    this.browser.markDetached();
+    this.onClose();
+  }
+}

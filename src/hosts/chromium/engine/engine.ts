@@ -1,0 +1,327 @@
+import { mkdirSync } from 'node:fs';
+import type { Protocol } from 'devtools-protocol';
+import { PlatformException } from '../../../platform/errors.ts';
+import type {
+  CookieStore,
+  MainViewConfig,
+  PopupViewConfig,
+  PopupViewHandle,
+  PullToRefreshController,
+  PullToRefreshOptions,
+  ViewHandle,
+  WebViewPort,
+  WebViewSettings,
+} from '../../../platform/web_view.ts';
+import { chromiumArgs } from './chromium_args.ts';
+import { findChromium } from './chromium_path.ts';
+import { startChromium, type ChromiumProcess } from './chromium_process.ts';
+import type { CdpSession } from './cdp_session.ts';
+import { EngineCookieStore } from './cookie_store.ts';
+import { EngineView, type ViewEnvironment } from './engine_view.ts';
+import type {
+  EngineListener,
+  EngineOptions,
+  GeoPosition,
+  KeyInput,
+  MouseInput,
+  ScreencastOptions,
+  TouchInput,
+  ViewInfo,
+  ViewportSize,
+  WheelInput,
+} from './host_api.ts';
+import { ListenerHub } from './listener_hub.ts';
+import { openWindow, type WindowHost } from './popup_windows.ts';
+import { EnginePullToRefresh } from './pull_to_refresh.ts';
+import { ViewController } from './view_controller.ts';
+import { mainViewDelegate, popupViewDelegate, refusingDelegate } from './view_delegate.ts';
+import { launchFlags } from './view_settings.ts';
+
+interface RunningBrowser {
+  readonly process: ChromiumProcess;
+  readonly env: ViewEnvironment;
+}
+
+type Claim = (session: CdpSession) => void;
+
+/**
+ * The web view port on Debian's Chromium, and the host's handle on it. One headless browser
+ * serves all views; it starts with the first main view, whose settings record gives the flags
+ * that only a launch can set.
+ */
+export class ChromiumEngine implements WebViewPort, WindowHost {
+  readonly cookies: CookieStore;
+  readonly heldWindows = new Map<number, EngineView>();
+  private readonly executable: string;
+  private readonly hub: ListenerHub;
+  private browser: Promise<RunningBrowser> | null = null;
+  private readonly views = new Map<string, EngineView>();
+  private readonly targets = new Map<string, EngineView>();
+  private readonly claims = new Map<string, Claim>();
+  private readonly unclaimed = new Map<string, CdpSession>();
+  private readonly pullToRefreshes = new Set<EnginePullToRefresh>();
+  private readonly retainedLocation = new Map<string, boolean>();
+  private firstMainView: Promise<EngineView> | null = null;
+  private viewCount = 0;
+  private windowCount = 0;
+  private geolocation: GeoPosition | null = null;
+  private closing = false;
+
+  constructor(private readonly options: EngineOptions) {
+    this.executable = findChromium(options.chromiumPath);
+    this.hub = new ListenerHub(options.log);
+    this.cookies = new EngineCookieStore(async () => {
+      if (this.firstMainView === null) return null;
+      const root = await (await this.firstMainView).page();
+      return root.session;
+    });
+  }
+
+  // The web view port.
+
+  createMainView(config: MainViewConfig): ViewHandle {
+    const viewId = `main-${++this.viewCount}`;
+    const started = this.ensureBrowser(config.settings).then(({ env }) => {
+      const view = new EngineView(viewId, 'main', config.settings, refusingDelegate(), env);
+      const controller = new ViewController(view);
+      view.delegate = mainViewDelegate(config.events, controller);
+      this.views.set(viewId, view);
+      if (config.pullToRefresh instanceof EnginePullToRefresh) config.pullToRefresh.attach(viewId);
+      return this.openMainView(view, controller, config);
+    });
+    this.firstMainView ??= started;
+    started.catch((error: unknown) => this.browserFailed(error));
+    return { viewId };
+  }
+
+  createPopupView(config: PopupViewConfig): PopupViewHandle {
+    const view = this.heldWindows.get(config.windowId);
+    if (view === undefined) throw new PlatformException(`no window ${config.windowId} is held`);
+    view.settings = config.settings;
+    view.delegate = popupViewDelegate(config.events);
+    this.views.set(view.viewId, view);
+    view.page().then(() => view.announce());
+    return { viewId: view.viewId, close: () => view.close() };
+  }
+
+  createPullToRefreshController(options: PullToRefreshOptions): PullToRefreshController {
+    const controller = new EnginePullToRefresh(options, (state) => this.hub.pullToRefresh(state));
+    this.pullToRefreshes.add(controller);
+    return controller;
+  }
+
+  // The host's side.
+
+  /** Subscribes to the engine's news for the host; returns the unsubscribe function. */
+  subscribe(listener: EngineListener): () => void {
+    return this.hub.subscribe(listener);
+  }
+
+  /** The views whose pages exist. */
+  listViews(): ViewInfo[] {
+    return [...this.views.values()]
+      .filter((view) => !view.closed)
+      .map(({ viewId, kind, settings }) => ({ viewId, kind, settings }));
+  }
+
+  /** Sets the page's viewport of a view: the size of its slot in the preview. */
+  setViewport(viewId: string, size: ViewportSize): Promise<void> {
+    return this.view(viewId).screen.setViewport(size);
+  }
+
+  /** Starts sending a view's screencast frames to the listeners, the first one at once. */
+  startScreencast(viewId: string, options?: ScreencastOptions): Promise<void> {
+    return this.view(viewId).screen.startScreencast(options);
+  }
+
+  /** Stops a view's screencast. */
+  stopScreencast(viewId: string): Promise<void> {
+    return this.view(viewId).screen.stopScreencast();
+  }
+
+  /** A picture of a view's screen. */
+  screenshot(viewId: string, format?: 'png' | 'jpeg'): Promise<Buffer> {
+    return this.view(viewId).screen.screenshot(format);
+  }
+
+  /** A mouse event on a view. */
+  mouse(viewId: string, input: MouseInput): Promise<void> {
+    return this.view(viewId).screen.mouse(input);
+  }
+
+  /** A mouse wheel turn on a view. */
+  wheel(viewId: string, input: WheelInput): Promise<void> {
+    return this.view(viewId).screen.wheel(input);
+  }
+
+  /** A touch event on a view; moves scroll the page as a finger would. */
+  touch(viewId: string, input: TouchInput): Promise<void> {
+    return this.view(viewId).screen.touch(input);
+  }
+
+  /** A key event on a view. */
+  key(viewId: string, input: KeyInput): Promise<void> {
+    return this.view(viewId).screen.key(input);
+  }
+
+  /** Types text into a view's focused field, as an input method would. */
+  insertText(viewId: string, text: string): Promise<void> {
+    return this.view(viewId).screen.insertText(text);
+  }
+
+  /** The pull-to-refresh controller attached to a view, or null when it has none. */
+  pullToRefresh(viewId: string): EnginePullToRefresh | null {
+    for (const controller of this.pullToRefreshes) {
+      if (controller.attachedTo === viewId) return controller;
+    }
+    return null;
+  }
+
+  /** Sets the device's position for every view; null: no position is known. */
+  async setGeolocation(position: GeoPosition | null): Promise<void> {
+    this.geolocation = position;
+    await Promise.all([...this.views.values()].map((view) => view.screen.setGeolocation(position)));
+  }
+
+  /** Resolves when the browser runs and the first main view's page exists. */
+  async ready(): Promise<void> {
+    if (this.firstMainView === null) throw new Error('no main view was created');
+    await (await this.firstMainView).page();
+  }
+
+  /** Ends Chromium and everything it started. */
+  async close(): Promise<void> {
+    this.closing = true;
+    const browser = this.browser;
+    this.browser = null;
+    if (browser === null) return;
+    const running = await browser.catch(() => null);
+    await running?.process.close();
+  }
+
+  // Inside.
+
+  newWindowView(opener: EngineView): EngineView {
+    const viewId = `popup-${++this.viewCount}`;
+    const view = new EngineView(viewId, 'popup', opener.settings, refusingDelegate(), opener.env);
+    void view.screen.setGeolocation(this.geolocation);
+    return view;
+  }
+
+  nextWindowId(): number {
+    return ++this.windowCount;
+  }
+
+  private view(viewId: string): EngineView {
+    const view = this.views.get(viewId);
+    if (view === undefined || view.closed) throw new Error(`no view ${viewId}`);
+    return view;
+  }
+
+  private async openMainView(
+    view: EngineView,
+    controller: ViewController,
+    config: MainViewConfig,
+  ): Promise<EngineView> {
+    await view.screen.setGeolocation(this.geolocation);
+    const running = await this.ensureBrowser(config.settings);
+    const { targetId } = await running.env.browser.send('Target.createTarget', {
+      url: 'about:blank',
+    });
+    const session = await this.claim(targetId);
+    await view.attach(session, targetId);
+    // The start load goes out first: a load the app starts from onWebViewCreated (a deep link)
+    // then supersedes it.
+    void controller.loadUrl(config.initialUrl);
+    view.announce();
+    config.events.onWebViewCreated(controller);
+    return view;
+  }
+
+  private ensureBrowser(settings: WebViewSettings): Promise<RunningBrowser> {
+    if (this.closing) return Promise.reject(new Error('the engine is closed'));
+    this.browser ??= this.launch(settings);
+    return this.browser;
+  }
+
+  private async launch(settings: WebViewSettings): Promise<RunningBrowser> {
+    const { options } = this;
+    mkdirSync(options.profileDir, { recursive: true });
+    const args = chromiumArgs({
+      profileDir: options.profileDir,
+      flags: launchFlags(settings),
+      runningAsRoot: process.getuid?.() === 0,
+      extraArgs: options.extraArgs ?? [],
+    });
+    const chromium = await startChromium(this.executable, args, options.log);
+    const { connection } = chromium;
+    const browser = connection.browser;
+    const env: ViewEnvironment = {
+      connection,
+      browser,
+      hub: this.hub,
+      log: options.log,
+      retainedLocation: this.retainedLocation,
+      registerTarget: (targetId, view) => this.targets.set(targetId, view),
+    };
+    browser.on('Target.attachedToTarget', (event) => this.attached(env, event));
+    browser.on('Target.detachedFromTarget', ({ targetId }) => {
+      if (targetId !== undefined) this.targets.delete(targetId);
+    });
+    chromium.exited.then(() => this.browserEnded());
+    await Promise.all([
+      // Nothing is saved by Chromium: downloads are only reported.
+      browser.send('Browser.setDownloadBehavior', { behavior: 'deny', eventsEnabled: true }),
+      browser.send('Target.setAutoAttach', {
+        autoAttach: true,
+        waitForDebuggerOnStart: true,
+        flatten: true,
+        filter: [{ type: 'page' }],
+      }),
+    ]);
+    return { process: chromium, env };
+  }
+
+  private attached(env: ViewEnvironment, event: Protocol.Target.AttachedToTargetEvent): void {
+    const session = env.connection.session(event.sessionId);
+    const { targetId, openerId } = event.targetInfo;
+    const opener = openerId === undefined ? undefined : this.targets.get(openerId);
+    if (opener !== undefined) {
+      void openWindow(this, opener, session, targetId);
+      return;
+    }
+    const claim = this.claims.get(targetId);
+    if (claim !== undefined) {
+      this.claims.delete(targetId);
+      claim(session);
+    } else {
+      this.unclaimed.set(targetId, session);
+    }
+  }
+
+  /** The session of a page target the engine created; its attach may come before or after. */
+  private claim(targetId: string): Promise<CdpSession> {
+    const session = this.unclaimed.get(targetId);
+    if (session !== undefined) {
+      this.unclaimed.delete(targetId);
+      return Promise.resolve(session);
+    }
+    return new Promise((resolve) => this.claims.set(targetId, resolve));
+  }
+
+  private browserFailed(error: unknown): void {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    this.options.log(`the web view could not start: ${failure.message}`);
+    this.hub.browserError(failure);
+  }
+
+  private browserEnded(): void {
+    if (!this.closing) this.hub.browserError(new Error('Chromium ended unexpectedly'));
+    this.browser = null;
+  }
+}
+
+/** Makes the engine; fails at once, with a message that says how, when Chromium is missing. */
+export function createEngine(options: EngineOptions): ChromiumEngine {
+  return new ChromiumEngine(options);
+}

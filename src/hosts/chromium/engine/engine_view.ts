@@ -1,0 +1,200 @@
+import type { Protocol } from 'devtools-protocol';
+import type { JavaScriptHandler, WebViewSettings } from '../../../platform/web_view.ts';
+import type { CdpConnection } from './cdp_connection.ts';
+import type { CdpSession } from './cdp_session.ts';
+import { FrameSession } from './frame_session.ts';
+import type { ListenerHub } from './listener_hub.ts';
+import { LoadTracker } from './load_tracker.ts';
+import { NavigationGate } from './navigation_gate.ts';
+import { PageBridge } from './page_bridge.ts';
+import { PagePermissions } from './page_permissions.ts';
+import type { ViewDelegate } from './view_delegate.ts';
+import { ViewScreen } from './view_screen.ts';
+
+/** What a view needs of the engine around it. */
+export interface ViewEnvironment {
+  readonly connection: CdpConnection;
+  readonly browser: CdpSession;
+  readonly hub: ListenerHub;
+  readonly log: (line: string) => void;
+  /** Location decisions the app asked to keep, by origin. */
+  readonly retainedLocation: Map<string, boolean>;
+  /** Notes which view a target (page or frame) belongs to. */
+  registerTarget(targetId: string, view: EngineView): void;
+}
+
+/** One web view on one Chromium page target, with its out-of-process frames. */
+export class EngineView {
+  readonly handlers = new Map<string, JavaScriptHandler>();
+  readonly gate = new NavigationGate(this);
+  readonly tracker = new LoadTracker(this);
+  readonly bridge = new PageBridge(this);
+  readonly permissions: PagePermissions;
+  readonly screen: ViewScreen;
+  private root: FrameSession | null = null;
+  private readonly attached: Promise<FrameSession>;
+  private attachedNow!: (root: FrameSession) => void;
+  /** The URL of the latest window the page asked to open. */
+  private windowOpened: string | null = null;
+  /** The app closed the view; the page did not. */
+  private closedByApp = false;
+  /** The host has been told of the view. */
+  private announced = false;
+  closed = false;
+
+  constructor(
+    readonly viewId: string,
+    readonly kind: 'main' | 'popup',
+    public settings: WebViewSettings,
+    public delegate: ViewDelegate,
+    readonly env: ViewEnvironment,
+  ) {
+    this.permissions = new PagePermissions(this, () => env.browser, env.retainedLocation);
+    this.screen = new ViewScreen(viewId, (frame) => env.hub.screencastFrame(frame));
+    this.attached = new Promise((resolve) => (this.attachedNow = resolve));
+  }
+
+  log(line: string): void {
+    this.env.log(`${this.viewId}: ${line}`);
+  }
+
+  /** The view's page target, once it is attached and set up. */
+  page(): Promise<FrameSession> {
+    return this.attached;
+  }
+
+  /** The page target id, once attached. */
+  get targetId(): string | null {
+    return this.root?.targetId ?? null;
+  }
+
+  /** Takes over a page target that waits for the debugger: sets it up, then lets it run. */
+  async attach(session: CdpSession, targetId: string): Promise<void> {
+    const root = new FrameSession(session, this, targetId, true);
+    this.root = root;
+    this.env.registerTarget(targetId, this);
+    this.screen.bind(session);
+    this.tracker.attach(session, targetId);
+    session.onDetach(() => this.detached());
+    try {
+      await root.setup();
+    } catch (error) {
+      this.log(`setting up the page failed: ${String(error)}`);
+    } finally {
+      root.resume();
+    }
+    this.attachedNow(root);
+    await this.screen.started().catch((error: unknown) => this.log(String(error)));
+  }
+
+  /** An out-of-process iframe of the page waits for the debugger. */
+  attachChild(event: Protocol.Target.AttachedToTargetEvent): void {
+    const session = this.env.connection.session(event.sessionId);
+    if (event.targetInfo.type !== 'iframe') {
+      session.sendQuietly('Runtime.runIfWaitingForDebugger');
+      return;
+    }
+    const frame = new FrameSession(session, this, event.targetInfo.targetId, false);
+    this.env.registerTarget(event.targetInfo.targetId, this);
+    frame
+      .setup()
+      .catch((error: unknown) => this.log(`setting up a frame failed: ${String(error)}`))
+      .finally(() => frame.resume());
+  }
+
+  /** Loads a URL in the main frame as the page would: the app is asked first. */
+  async openInPlace(url: string): Promise<void> {
+    const root = await this.page();
+    if (/^https?:/i.test(url)) root.session.sendQuietly('Page.navigate', { url });
+    else await this.gate.onSchemeNavigation(root, root.targetId, url);
+  }
+
+  /** The page asked for a window: remember its URL for the window target that follows. */
+  onWindowOpen(url: string): void {
+    this.windowOpened = url;
+  }
+
+  /** The URL of the window just opened, once; blocked windows leave older entries behind. */
+  takeWindowOpen(): string | null {
+    const url = this.windowOpened;
+    this.windowOpened = null;
+    return url;
+  }
+
+  onDownload(event: Protocol.Page.DownloadWillBeginEvent): void {
+    if (!this.settings.useOnDownloadStart) return;
+    this.delegate.download({ url: event.url, suggestedFilename: event.suggestedFilename });
+  }
+
+  async onAuthRequired(
+    frame: FrameSession,
+    event: Protocol.Fetch.AuthRequiredEvent,
+  ): Promise<void> {
+    const { origin, realm } = event.authChallenge;
+    let response: Protocol.Fetch.AuthChallengeResponse = { response: 'CancelAuth' };
+    try {
+      const answer = await this.delegate.httpAuth({ origin, realm });
+      if (answer.action === 'PROCEED') {
+        response = {
+          response: 'ProvideCredentials',
+          username: answer.username,
+          password: answer.password,
+        };
+      }
+    } catch (error) {
+      this.log(`authentication question failed: ${String(error)}`);
+    }
+    frame.session.sendQuietly('Fetch.continueWithAuth', {
+      requestId: event.requestId,
+      authChallengeResponse: response,
+    });
+  }
+
+  async onCertificateError(
+    frame: FrameSession,
+    event: Protocol.Security.CertificateErrorEvent,
+  ): Promise<void> {
+    let proceed = false;
+    try {
+      const answer = await this.delegate.serverTrust({
+        url: event.requestURL,
+        error: event.errorType,
+      });
+      proceed = answer.action === 'PROCEED';
+    } catch (error) {
+      this.log(`server trust question failed: ${String(error)}`);
+    }
+    if (!proceed) this.tracker.certificateRefused(event.requestURL, event.errorType);
+    frame.session.sendQuietly('Security.handleCertificateError', {
+      eventId: event.eventId,
+      action: proceed ? 'continue' : 'cancel',
+    });
+  }
+
+  /** Tells the host that the view exists. */
+  announce(): void {
+    if (this.announced || this.closed) return;
+    this.announced = true;
+    this.env.hub.viewCreated({ viewId: this.viewId, kind: this.kind, settings: this.settings });
+  }
+
+  /** Closes the view's page at the app's request. */
+  close(): void {
+    if (this.closed) return;
+    this.closedByApp = true;
+    this.closeTarget();
+  }
+
+  /** Closes the page target without telling the app (a refused window). */
+  closeTarget(): void {
+    const targetId = this.targetId;
+    if (targetId !== null) this.env.browser.sendQuietly('Target.closeTarget', { targetId });
+  }
+
+  private detached(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (!this.closedByApp) this.delegate.windowClosed();
+    if (this.announced) this.env.hub.viewClosed(this.viewId);
+  }
+}

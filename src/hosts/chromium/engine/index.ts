@@ -1,0 +1,21 @@
+/** The embedded web view on Chromium: the web view port and the host's handle on it. */
+export { ChromiumEngine, createEngine } from './engine.ts';
+export { ChromiumNotFoundError, findChromium } from './chromium_path.ts';
+export { EnginePullToRefresh } from './pull_to_refresh.ts';
+export type {
+  EngineListener,
+  EngineOptions,
+  FrameMetadata,
+  GeoPosition,
+  KeyInput,
+  Modifiers,
+  MouseInput,
+  PullToRefreshState,
+  ScreencastFrame,
+  ScreencastOptions,
+  TouchInput,
+  TouchPoint,
+  ViewInfo,
+  ViewportSize,
+  WheelInput,
+} from './host_api.ts';

@@ -1,0 +1,113 @@
+// Runs at document start in every frame of a web view, in the page's own world, before the
+// page's scripts. The engine fills in the binding's name; the binding is taken out of the
+// page's reach and every message to the app goes through `post`.
+(() => {
+  const bindingName = '__BINDING__';
+  const send = globalThis[bindingName];
+  if (typeof send !== 'function') return;
+  delete globalThis[bindingName];
+
+  // Large messages (a blob's bytes) travel in parts the engine joins again.
+  const PART = 256 * 1024;
+  let nextId = 1;
+  const pending = new Map();
+
+  const post = (message) => {
+    const text = JSON.stringify(message);
+    if (text.length <= PART) {
+      send(text);
+      return;
+    }
+    const group = nextId++;
+    const count = Math.ceil(text.length / PART);
+    for (let index = 0; index < count; index++) {
+      const part = text.slice(index * PART, (index + 1) * PART);
+      send(JSON.stringify({ t: 'part', group, index, count, text: part }));
+    }
+  };
+
+  const ask = (message) =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      post({ ...message, id });
+    });
+
+  Object.defineProperty(globalThis, '__korvaneReply', {
+    value: (id, ok, value) => {
+      const waiting = pending.get(id);
+      if (waiting === undefined) return;
+      pending.delete(id);
+      if (ok) waiting.resolve(value);
+      else waiting.reject(new Error(value));
+    },
+  });
+
+  const korvane = Object.freeze({
+    /** Calls the app's handler `name` with the arguments; resolves with the app's answer. */
+    callHandler: (name, ...args) => ask({ t: 'call', name: String(name), args }),
+  });
+  Object.defineProperty(globalThis, 'korvane', { value: korvane, enumerable: false });
+
+  // Navigations to schemes that Chromium would hand to the desktop (tel:, mailto:, app schemes)
+  // are stopped here and put to the app; http(s) documents are decided by the engine itself.
+  const navigation = globalThis.navigation;
+  if (navigation !== undefined) {
+    navigation.addEventListener('navigate', (event) => {
+      if (!event.cancelable || event.downloadRequest !== null) return;
+      if (event.destination.sameDocument) return;
+      const url = event.destination.url;
+      if (/^https?:/i.test(url)) return;
+      event.preventDefault();
+      post({ t: 'navigate', url });
+    });
+  }
+
+  // Camera, microphone and location: the app answers first and the engine sets the browser's
+  // permission accordingly, so the original call then gives the stream, the position or the
+  // standard permission error.
+  const settle = (message) => ask(message).catch(() => {});
+
+  const mediaDevices = globalThis.MediaDevices?.prototype;
+  const getUserMedia = mediaDevices?.getUserMedia;
+  if (typeof getUserMedia === 'function') {
+    Object.defineProperty(mediaDevices, 'getUserMedia', {
+      configurable: true,
+      writable: true,
+      value: async function (constraints) {
+        const resources = [];
+        if (constraints?.video) resources.push('CAMERA');
+        if (constraints?.audio) resources.push('MICROPHONE');
+        if (resources.length > 0) await settle({ t: 'media', resources });
+        return getUserMedia.call(this, constraints);
+      },
+    });
+  }
+
+  const geolocation = globalThis.Geolocation?.prototype;
+  if (geolocation !== undefined) {
+    const { getCurrentPosition, watchPosition, clearWatch } = geolocation;
+    const watches = new Map();
+    let nextWatch = 1;
+    const replace = (name, value) =>
+      Object.defineProperty(geolocation, name, { configurable: true, writable: true, value });
+    replace('getCurrentPosition', function (success, error, options) {
+      settle({ t: 'geolocation' }).then(() =>
+        getCurrentPosition.call(this, success, error, options),
+      );
+    });
+    replace('watchPosition', function (success, error, options) {
+      const id = nextWatch++;
+      watches.set(id, undefined);
+      settle({ t: 'geolocation' }).then(() => {
+        if (watches.has(id)) watches.set(id, watchPosition.call(this, success, error, options));
+      });
+      return id;
+    });
+    replace('clearWatch', function (id) {
+      const real = watches.get(id);
+      watches.delete(id);
+      if (real !== undefined) clearWatch.call(this, real);
+    });
+  }
+})();

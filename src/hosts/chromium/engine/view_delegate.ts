@@ -1,0 +1,86 @@
+import type {
+  AuthChallenge,
+  CreateWindowRequest,
+  DownloadStartRequest,
+  GeolocationResponse,
+  HttpAuthResponse,
+  MainViewEvents,
+  NavigationDecision,
+  PermissionRequest,
+  PermissionResponse,
+  PopupViewEvents,
+  ServerTrustChallenge,
+  ServerTrustResponse,
+  WebResourceError,
+  WebResourceRequest,
+  WebViewController,
+} from '../../../platform/web_view.ts';
+
+/** What a view tells its app and asks of it; main and popup views answer differently. */
+export interface ViewDelegate {
+  decideNavigation(url: string): Promise<NavigationDecision>;
+  /** Whether the app takes a new window the page opened; null: the view opens none of its own. */
+  createWindow: ((request: CreateWindowRequest) => Promise<boolean>) | null;
+  loadStarted(url: string): void;
+  progressChanged(progress: number): void;
+  loadStopped(url: string): void;
+  loadError(request: WebResourceRequest, error: WebResourceError): void;
+  download(request: DownloadStartRequest): void;
+  mediaPermission(request: PermissionRequest): Promise<PermissionResponse>;
+  geolocationPermission(origin: string): Promise<GeolocationResponse>;
+  httpAuth(challenge: AuthChallenge): Promise<HttpAuthResponse>;
+  serverTrust(challenge: ServerTrustChallenge): Promise<ServerTrustResponse>;
+  /** The page closed its own window. */
+  windowClosed(): void;
+}
+
+/** The main view passes everything on to the app's page events. */
+export function mainViewDelegate(
+  events: MainViewEvents,
+  controller: WebViewController,
+): ViewDelegate {
+  return {
+    decideNavigation: (url) => events.shouldOverrideUrlLoading(url),
+    createWindow: (request) => events.onCreateWindow(request),
+    loadStarted: (url) => events.onLoadStart(controller, url),
+    progressChanged: (progress) => events.onProgressChanged(controller, progress),
+    loadStopped: (url) => events.onLoadStop(controller, url),
+    loadError: (request, error) => events.onReceivedError(request, error),
+    download: (request) => events.onDownloadStartRequest(request),
+    mediaPermission: (request) => events.onPermissionRequest(request),
+    geolocationPermission: (origin) => events.onGeolocationPermissionsShowPrompt(origin),
+    httpAuth: (challenge) => events.onReceivedHttpAuthRequest(challenge),
+    serverTrust: (challenge) => events.onReceivedServerTrustAuthRequest(challenge),
+    windowClosed: () => {},
+  };
+}
+
+/**
+ * A popup view only decides its navigations and hears that its window closed; everything else
+ * gets the engine's refusal, as a view without those handlers would.
+ */
+export function popupViewDelegate(events: PopupViewEvents): ViewDelegate {
+  return {
+    ...refusingDelegate(),
+    decideNavigation: (url) => events.shouldOverrideUrlLoading(url),
+    windowClosed: () => events.onCloseWindow(),
+  };
+}
+
+/** A window that no view shows yet: it may load what it was opened with, and nothing else. */
+export function refusingDelegate(): ViewDelegate {
+  return {
+    decideNavigation: () => Promise.resolve('CANCEL'),
+    createWindow: null,
+    loadStarted: () => {},
+    progressChanged: () => {},
+    loadStopped: () => {},
+    loadError: () => {},
+    download: () => {},
+    mediaPermission: (request) => Promise.resolve({ action: 'DENY', resources: request.resources }),
+    geolocationPermission: (origin) => Promise.resolve({ origin, allow: false, retain: false }),
+    httpAuth: () => Promise.resolve({ action: 'CANCEL' }),
+    serverTrust: () => Promise.resolve({ action: 'CANCEL' }),
+    windowClosed: () => {},
+  };
+}

@@ -1,0 +1,205 @@
+import type { CdpSession } from './cdp_session.ts';
+import type {
+  FrameMetadata,
+  GeoPosition,
+  KeyInput,
+  MouseInput,
+  ScreencastFrame,
+  ScreencastOptions,
+  TouchInput,
+  ViewportSize,
+  WheelInput,
+} from './host_api.ts';
+
+/** A phone-sized page until the host tells the size of its slot. */
+const DEFAULT_VIEWPORT: ViewportSize = { width: 412, height: 780, deviceScaleFactor: 2 };
+const DEFAULT_QUALITY = 80;
+const MAX_TOUCH_POINTS = 5;
+
+/**
+ * A view's screen: the page's viewport (always the size of the host's slot, as on a phone),
+ * screencast frames out, screenshots, and mouse, touch, wheel and keyboard input in.
+ */
+export class ViewScreen {
+  private session: CdpSession | null = null;
+  private viewport: ViewportSize = DEFAULT_VIEWPORT;
+  private cast: Required<ScreencastOptions> | null = null;
+  private geolocation: GeoPosition | null = null;
+
+  constructor(
+    private readonly viewId: string,
+    private readonly onFrame: (frame: ScreencastFrame) => void,
+  ) {}
+
+  /** The page session's commands that make it a phone screen, sent before the page runs. */
+  setupCommands(): Promise<unknown>[] {
+    const session = this.requireSession();
+    return [
+      this.applyViewport(session),
+      session.send('Emulation.setTouchEmulationEnabled', {
+        enabled: true,
+        maxTouchPoints: MAX_TOUCH_POINTS,
+      }),
+      this.applyGeolocation(session),
+    ];
+  }
+
+  /** Binds the screen to the view's page session. */
+  bind(session: CdpSession): void {
+    this.session = session;
+    session.on('Page.screencastFrame', (event) => {
+      session.sendQuietly('Page.screencastFrameAck', { sessionId: event.sessionId });
+      if (this.cast === null) return;
+      this.onFrame({
+        viewId: this.viewId,
+        format: this.cast.format,
+        data: event.data,
+        metadata: event.metadata,
+      });
+    });
+  }
+
+  /** The page was bound and set up: start casting if the host asked for it already. */
+  async started(): Promise<void> {
+    if (this.cast !== null) await this.startCast(this.cast);
+  }
+
+  async setViewport(size: ViewportSize): Promise<void> {
+    this.viewport = size;
+    if (this.session === null) return;
+    await this.applyViewport(this.session);
+    // The cast's frame size follows the viewport.
+    if (this.cast !== null) await this.startCast(this.cast);
+  }
+
+  async startScreencast(options: ScreencastOptions = {}): Promise<void> {
+    this.cast = { format: options.format ?? 'jpeg', quality: options.quality ?? DEFAULT_QUALITY };
+    if (this.session !== null) await this.startCast(this.cast);
+  }
+
+  async stopScreencast(): Promise<void> {
+    this.cast = null;
+    await this.session?.send('Page.stopScreencast');
+  }
+
+  /** A picture of the view's screen as it is now. */
+  async screenshot(format: 'png' | 'jpeg' = 'png'): Promise<Buffer> {
+    const { data } = await this.requireSession().send('Page.captureScreenshot', { format });
+    return Buffer.from(data, 'base64');
+  }
+
+  async setGeolocation(position: GeoPosition | null): Promise<void> {
+    this.geolocation = position;
+    if (this.session !== null) await this.applyGeolocation(this.session);
+  }
+
+  async mouse(input: MouseInput): Promise<void> {
+    await this.requireSession().send('Input.dispatchMouseEvent', {
+      type: input.type,
+      x: input.x,
+      y: input.y,
+      button: input.button ?? 'none',
+      buttons:
+        input.type === 'mouseReleased' || input.button === undefined ? 0 : buttonBits(input.button),
+      clickCount: input.clickCount ?? (input.type === 'mouseMoved' ? 0 : 1),
+      modifiers: input.modifiers ?? 0,
+    });
+  }
+
+  async wheel(input: WheelInput): Promise<void> {
+    await this.requireSession().send('Input.dispatchMouseEvent', {
+      type: 'mouseWheel',
+      x: input.x,
+      y: input.y,
+      deltaX: input.deltaX,
+      deltaY: input.deltaY,
+      modifiers: input.modifiers ?? 0,
+    });
+  }
+
+  async touch(input: TouchInput): Promise<void> {
+    const ending = input.type === 'touchEnd' || input.type === 'touchCancel';
+    await this.requireSession().send('Input.dispatchTouchEvent', {
+      type: input.type,
+      touchPoints: ending ? [] : input.points.map(({ x, y, id }) => ({ x, y, id })),
+      modifiers: input.modifiers ?? 0,
+    });
+  }
+
+  async key(input: KeyInput): Promise<void> {
+    await this.requireSession().send('Input.dispatchKeyEvent', {
+      type: input.type,
+      key: input.key,
+      code: input.code,
+      text: input.text,
+      unmodifiedText: input.text,
+      windowsVirtualKeyCode: input.windowsVirtualKeyCode,
+      modifiers: input.modifiers ?? 0,
+      autoRepeat: input.autoRepeat ?? false,
+    });
+  }
+
+  async insertText(text: string): Promise<void> {
+    await this.requireSession().send('Input.insertText', { text });
+  }
+
+  private applyViewport(session: CdpSession): Promise<unknown> {
+    const { width, height, deviceScaleFactor } = this.viewport;
+    return session.send('Emulation.setDeviceMetricsOverride', {
+      width: Math.round(width),
+      height: Math.round(height),
+      deviceScaleFactor,
+      mobile: true,
+    });
+  }
+
+  private applyGeolocation(session: CdpSession): Promise<unknown> {
+    return this.geolocation === null
+      ? session.send('Emulation.clearGeolocationOverride')
+      : session.send('Emulation.setGeolocationOverride', { ...this.geolocation });
+  }
+
+  private async startCast(cast: Required<ScreencastOptions>): Promise<void> {
+    const session = this.requireSession();
+    const { width, height, deviceScaleFactor } = this.viewport;
+    await session.send('Page.startScreencast', {
+      format: cast.format,
+      quality: cast.quality,
+      maxWidth: Math.round(width * deviceScaleFactor),
+      maxHeight: Math.round(height * deviceScaleFactor),
+      everyNthFrame: 1,
+    });
+    // Frames come only when the page repaints: a still page would leave the host with none.
+    const { data } = await session.send('Page.captureScreenshot', {
+      format: cast.format,
+      quality: cast.format === 'jpeg' ? cast.quality : undefined,
+    });
+    if (this.cast !== cast) return;
+    this.onFrame({
+      viewId: this.viewId,
+      format: cast.format,
+      data,
+      metadata: await this.metadata(session),
+    });
+  }
+
+  private async metadata(session: CdpSession): Promise<FrameMetadata> {
+    const { cssVisualViewport } = await session.send('Page.getLayoutMetrics');
+    return {
+      deviceWidth: this.viewport.width,
+      deviceHeight: this.viewport.height,
+      pageScaleFactor: cssVisualViewport.scale ?? 1,
+      scrollOffsetX: cssVisualViewport.pageX,
+      scrollOffsetY: cssVisualViewport.pageY,
+    };
+  }
+
+  private requireSession(): CdpSession {
+    if (this.session === null) throw new Error(`view ${this.viewId} has no page yet`);
+    return this.session;
+  }
+}
+
+function buttonBits(button: NonNullable<MouseInput['button']>): number {
+  return { none: 0, left: 1, right: 2, middle: 4 }[button];
+}
