@@ -169,6 +169,18 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     return this.view(viewId).screen.insertText(text);
   }
 
+  /** Evaluates a script in the main world of a view's page (popups included); gives its value. */
+  async evaluate(viewId: string, source: string): Promise<unknown> {
+    const { session } = await this.view(viewId).page();
+    const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
+      expression: source,
+      returnByValue: true,
+      awaitPromise: true,
+    });
+    if (exceptionDetails !== undefined) throw new Error(exceptionDetails.text);
+    return result.value;
+  }
+
   /** The pull-to-refresh controller attached to a view, or null when it has none. */
   pullToRefresh(viewId: string): EnginePullToRefresh | null {
     for (const controller of this.pullToRefreshes) {
