@@ -147,6 +147,8 @@ export type ClientMessage =
       readonly viewId: string;
       readonly width: number;
       readonly height: number;
+      /** The page's pixel density, so frames come at the preview's own sharpness. */
+      readonly scale: number;
     }
   | { readonly type: 'input'; readonly viewId: string; readonly event: InputEvent }
   | { readonly type: 'refresh'; readonly viewId: string }

@@ -32,7 +32,8 @@ export function WebViewSlot({ viewId }: { viewId: string }) {
       const rect = el.getBoundingClientRect();
       const width = Math.round(rect.width);
       const height = Math.round(rect.height);
-      if (width > 0 && height > 0) connection.send({ type: 'viewport', viewId, width, height });
+      if (width > 0 && height > 0)
+        connection.send({ type: 'viewport', viewId, width, height, scale: devicePixelRatio });
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -213,6 +214,7 @@ function draw(canvas: HTMLCanvasElement | null, box: HTMLDivElement | null, fram
   ctx.fillRect(0, 0, width, height);
   ctx.drawImage(frame.bitmap, 0, 0, frame.header.width * scale, frame.header.height * scale);
   canvas.dataset.frames = String(Number(canvas.dataset.frames ?? '0') + 1);
+  canvas.dataset.frame = `${frame.bitmap.width}x${frame.bitmap.height}@${frame.header.width}x${frame.header.height}`;
 }
 
 function mods(e: {

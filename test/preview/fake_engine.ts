@@ -5,7 +5,7 @@ import type { InputEvent } from '../../src/preview/protocol.ts';
 
 /** The engine's screen, scripted: frames are pushed by the test, input and sizes recorded. */
 export class FakeEngineScreen implements EngineScreen {
-  readonly viewports: { viewId: string; width: number; height: number }[] = [];
+  readonly viewports: { viewId: string; width: number; height: number; scale: number }[] = [];
   readonly inputs: { viewId: string; event: InputEvent }[] = [];
   readonly refreshes: string[] = [];
   private readonly frames = new Set<(frame: ViewFrame) => void>();
@@ -22,8 +22,8 @@ export class FakeEngineScreen implements EngineScreen {
   lastFrame(viewId: string): ViewFrame | undefined {
     return this.last.get(viewId);
   }
-  async setViewport(viewId: string, width: number, height: number): Promise<void> {
-    this.viewports.push({ viewId, width, height });
+  async setViewport(viewId: string, width: number, height: number, scale: number): Promise<void> {
+    this.viewports.push({ viewId, width, height, scale });
   }
   async input(viewId: string, event: InputEvent): Promise<void> {
     this.inputs.push({ viewId, event });

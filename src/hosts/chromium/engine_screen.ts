@@ -15,8 +15,8 @@ export interface EngineScreen {
   onFrame(listener: (frame: ViewFrame) => void): () => void;
   /** The latest frame of a view, for a page that connects later. */
   lastFrame(viewId: string): ViewFrame | undefined;
-  /** Makes the page's viewport this many CSS pixels. */
-  setViewport(viewId: string, width: number, height: number): Promise<void>;
+  /** Makes the page's viewport this many CSS pixels, drawn at `scale` device pixels each. */
+  setViewport(viewId: string, width: number, height: number, scale: number): Promise<void>;
   input(viewId: string, event: InputEvent): Promise<void>;
   /** The user pulled the page down: run the view's pull-to-refresh action. */
   pullToRefresh(viewId: string): void;

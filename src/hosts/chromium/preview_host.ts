@@ -155,7 +155,12 @@ export class PreviewHost implements PreviewBackend {
       case 'viewport':
         if (validSize(message.width) && validSize(message.height)) {
           this.guard(() =>
-            this.engine?.screen.setViewport(message.viewId, message.width, message.height),
+            this.engine?.screen.setViewport(
+              message.viewId,
+              message.width,
+              message.height,
+              Number.isFinite(message.scale) ? Math.min(3, Math.max(1, message.scale)) : 1,
+            ),
           );
         }
         return;
