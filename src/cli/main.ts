@@ -4,6 +4,8 @@ import { buildCommand } from './build.ts';
 import { checkCommand } from './check.ts';
 import { UsageError, type Command } from './command.ts';
 import { initCommand } from './init.ts';
+import { linkCommand } from './link.ts';
+import { previewCommand } from './preview.ts';
 import { processIo, type CliIo, type ExitCode } from './io.ts';
 import { schemaCommand } from './schema.ts';
 
@@ -11,7 +13,14 @@ import { schemaCommand } from './schema.ts';
  * The subcommands, in the order the help lists them. A new command is one more entry here:
  * `preview` (src/cli/preview.ts) and `link` (src/cli/link.ts) join this way.
  */
-const COMMANDS: readonly Command[] = [checkCommand, buildCommand, schemaCommand, initCommand];
+const COMMANDS: readonly Command[] = [
+  previewCommand,
+  linkCommand,
+  checkCommand,
+  buildCommand,
+  schemaCommand,
+  initCommand,
+];
 
 function helpText(): string {
   const width = Math.max(...COMMANDS.map((command) => `${command.name} ${command.usage}`.length));

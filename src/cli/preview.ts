@@ -1,0 +1,103 @@
+import { join, resolve } from 'node:path';
+import { startChromiumEngine } from '../hosts/chromium/chromium_screen.ts';
+import { ChromiumNotFoundError, findChromium } from '../hosts/chromium/engine/index.ts';
+import { AlreadyRunningError } from '../hosts/chromium/instance_lock.ts';
+import { PreviewStartError, runPreview } from '../hosts/chromium/run_preview.ts';
+import { AppLoadError, loadApp } from './bundle.ts';
+import { parseCommandArgs, UsageError, type Command } from './command.ts';
+import type { CliIo, ExitCode } from './io.ts';
+import { KORVANE_ASSETS, KORVANE_ROOT } from './korvane_files.ts';
+import { formatReports } from './report.ts';
+
+export const previewCommand: Command = {
+  name: 'preview',
+  usage: '[APP] [--headless] [--screenshot FILE] [--link URL] [--chromium PATH] [--port N]',
+  summary: 'Run an app (default: the demo) with the phone screen in a preview window',
+  async run(args, io) {
+    const { values, positionals } = parseCommandArgs(args, {
+      headless: { type: 'boolean' },
+      screenshot: { type: 'string' },
+      link: { type: 'string' },
+      chromium: { type: 'string' },
+      port: { type: 'string' },
+    });
+    if (positionals.length > 1) throw new UsageError('give at most one app');
+    const port = values.port === undefined ? 0 : Number(values.port);
+    if (!Number.isInteger(port) || port < 0 || port > 65535) {
+      throw new UsageError(`--port wants a port number, not "${values.port}"`);
+    }
+    const appPath =
+      positionals[0] === undefined
+        ? join(KORVANE_ROOT, 'examples', 'demo')
+        : resolve(io.cwd, positionals[0]);
+    const fail = (message: string): ExitCode => {
+      io.stderr.write(`korvane preview: ${message}\n`);
+      return 1;
+    };
+
+    let chromium: string;
+    try {
+      chromium = findChromium(values.chromium, io.env.PATH ?? '');
+    } catch (error) {
+      if (error instanceof ChromiumNotFoundError) return fail(error.message);
+      throw error;
+    }
+    let app;
+    try {
+      app = await loadApp(appPath);
+    } catch (error) {
+      if (!(error instanceof AppLoadError)) throw error;
+      io.stderr.write(formatReports([{ file: error.file, findings: error.findings }], io));
+      return fail(error.message);
+    }
+
+    let running;
+    try {
+      running = await runPreview({
+        app,
+        chromium,
+        ownAssetsDir: KORVANE_ASSETS,
+        fontFile: join(KORVANE_ASSETS, 'fonts', 'MaterialIconsOutlined.woff2'),
+        headless: values.headless === true,
+        screenshot: values.screenshot === undefined ? null : resolve(io.cwd, values.screenshot),
+        link: values.link ?? null,
+        port,
+        env: { ...io.env },
+        out: (line) => io.stdout.write(`${line}\n`),
+        err: (line) => io.stderr.write(`${line}\n`),
+        startEngine: startChromiumEngine,
+      });
+    } catch (error) {
+      if (error instanceof AlreadyRunningError) {
+        return fail(`${error.message}; send it a link with: korvane link URL`);
+      }
+      if (error instanceof PreviewStartError) return fail(error.message);
+      throw error;
+    }
+    return await untilEnded(running, io);
+  },
+};
+
+/** Keeps running until the preview ends by itself or Ctrl-C; then ends everything it started. */
+async function untilEnded(
+  running: Awaited<ReturnType<typeof runPreview>>,
+  io: CliIo,
+): Promise<ExitCode> {
+  let onSignal = (): void => undefined;
+  const signalled = new Promise<number>((resolve) => {
+    onSignal = () => resolve(0);
+  });
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+  try {
+    const code = await Promise.race([running.done, signalled]);
+    return code === 0 ? 0 : 1;
+  } catch (error) {
+    io.stderr.write(`korvane preview: ${error instanceof Error ? error.message : String(error)}\n`);
+    return 1;
+  } finally {
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+    await running.stop();
+  }
+}

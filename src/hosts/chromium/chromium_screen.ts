@@ -1,0 +1,192 @@
+import type { InputEvent, Modifiers } from '../../preview/protocol.ts';
+import type { EngineScreen, ViewFrame } from './engine_screen.ts';
+import { createEngine, type ChromiumEngine, type ScreencastFrame } from './engine/index.ts';
+import type { RunningEngine } from './preview_host.ts';
+import type { EngineStart } from './run_preview.ts';
+
+/** Where the preview's phone is, for pages that ask for the location. */
+const DEVICE_POSITION = { latitude: 52.5163, longitude: 13.3777, accuracy: 25 };
+
+const CAST = { format: 'jpeg', quality: 80 } as const;
+
+type Size = { width: number; height: number; deviceScaleFactor: number };
+type Look = { color: number | null; backgroundColor: number | null };
+
+/** Starts the Chromium engine with the app's profile and gives the preview its screen. */
+export async function startChromiumEngine(start: EngineStart): Promise<RunningEngine> {
+  const engine = createEngine({
+    chromiumPath: start.chromium,
+    profileDir: start.profileDir,
+    log: (line) => start.log.add('info', line),
+  });
+  const screen = new ChromiumScreen(engine, (error) => start.log.add('error', error));
+  await engine.setGeolocation(DEVICE_POSITION);
+  return {
+    webView: engine,
+    screen,
+    close: async () => {
+      screen.stop();
+      await engine.close();
+    },
+  };
+}
+
+/** The engine's views as the preview sees them: frames out, sizes and input in. */
+export class ChromiumScreen implements EngineScreen {
+  private readonly frames = new Set<(frame: ViewFrame) => void>();
+  private readonly last = new Map<string, ViewFrame>();
+  private readonly spinners = new Set<(viewId: string, on: boolean) => void>();
+  private readonly looks = new Set<(viewId: string, look: Look) => void>();
+  private readonly sizes = new Map<string, Size>();
+  private readonly live = new Set<string>();
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly engine: ChromiumEngine,
+    private readonly fail: (message: string) => void,
+  ) {
+    this.unsubscribe = engine.subscribe({
+      onViewCreated: (view) => {
+        this.live.add(view.viewId);
+        const size = this.sizes.get(view.viewId);
+        const sized = size === undefined ? Promise.resolve() : this.applySize(view.viewId, size);
+        void sized.then(() => this.quietly(engine.startScreencast(view.viewId, CAST)));
+        const state = engine.pullToRefresh(view.viewId)?.state();
+        if (state?.enabled === true) this.emitLook(view.viewId, state);
+      },
+      onViewClosed: (viewId) => {
+        this.live.delete(viewId);
+        this.last.delete(viewId);
+        this.sizes.delete(viewId);
+      },
+      onScreencastFrame: (frame) => this.frame(frame),
+      onPullToRefresh: (state) => {
+        if (state.enabled) this.emitLook(state.viewId, state);
+        for (const listener of this.spinners) listener(state.viewId, state.refreshing);
+      },
+      onBrowserError: (error) => this.fail(`Chromium: ${error.message}`),
+    });
+  }
+
+  stop(): void {
+    this.unsubscribe();
+  }
+
+  onFrame(listener: (frame: ViewFrame) => void): () => void {
+    this.frames.add(listener);
+    return () => this.frames.delete(listener);
+  }
+
+  lastFrame(viewId: string): ViewFrame | undefined {
+    return this.last.get(viewId);
+  }
+
+  async setViewport(viewId: string, width: number, height: number, scale: number): Promise<void> {
+    const size = { width, height, deviceScaleFactor: scale };
+    this.sizes.set(viewId, size);
+    // A view that has no page yet gets its size when the page exists.
+    if (this.live.has(viewId)) await this.resize(viewId, size);
+  }
+
+  async input(viewId: string, event: InputEvent): Promise<void> {
+    if (!this.live.has(viewId)) return;
+    const modifiers = bits(event.modifiers);
+    switch (event.kind) {
+      case 'mouse':
+        return this.engine.mouse(viewId, {
+          type: event.type,
+          x: event.x,
+          y: event.y,
+          button: event.button,
+          clickCount: event.clickCount,
+          modifiers,
+        });
+      case 'wheel':
+        return this.engine.wheel(viewId, {
+          x: event.x,
+          y: event.y,
+          deltaX: event.deltaX,
+          deltaY: event.deltaY,
+          modifiers,
+        });
+      case 'touch':
+        return this.engine.touch(viewId, { type: event.type, points: event.points, modifiers });
+      case 'key':
+        if (event.type === 'keyUp') {
+          return this.engine.key(viewId, {
+            type: 'keyUp',
+            key: event.key,
+            code: event.code,
+            windowsVirtualKeyCode: event.keyCode,
+            modifiers,
+          });
+        }
+        return this.engine.key(viewId, {
+          type: event.text === '' ? 'rawKeyDown' : 'keyDown',
+          key: event.key,
+          code: event.code,
+          windowsVirtualKeyCode: event.keyCode,
+          modifiers,
+          ...(event.text === '' ? {} : { text: event.text }),
+        });
+    }
+  }
+
+  pullToRefresh(viewId: string): void {
+    this.engine.pullToRefresh(viewId)?.refresh();
+  }
+
+  onRefreshing(listener: (viewId: string, on: boolean) => void): () => void {
+    this.spinners.add(listener);
+    return () => this.spinners.delete(listener);
+  }
+
+  onPullToRefreshAttached(listener: (viewId: string, look: Look) => void): () => void {
+    this.looks.add(listener);
+    return () => this.looks.delete(listener);
+  }
+
+  private applySize(viewId: string, size: Size): Promise<void> {
+    return this.quietly(this.engine.setViewport(viewId, size));
+  }
+
+  /** A new size for a view being cast: the cast stops, the page is resized, the cast starts anew. */
+  private async resize(viewId: string, size: Size): Promise<void> {
+    await this.quietly(this.engine.stopScreencast(viewId));
+    await this.applySize(viewId, size);
+    await this.quietly(this.engine.startScreencast(viewId, CAST));
+  }
+
+  private frame(frame: ScreencastFrame): void {
+    if (frame.format !== 'jpeg') return;
+    const view: ViewFrame = {
+      header: {
+        viewId: frame.viewId,
+        width: frame.metadata.deviceWidth,
+        height: frame.metadata.deviceHeight,
+        scrollY: frame.metadata.scrollOffsetY,
+      },
+      jpeg: Buffer.from(frame.data, 'base64'),
+    };
+    this.last.set(frame.viewId, view);
+    for (const listener of this.frames) listener(view);
+  }
+
+  private emitLook(viewId: string, look: Look): void {
+    for (const listener of this.looks)
+      listener(viewId, { color: look.color, backgroundColor: look.backgroundColor });
+  }
+
+  private async quietly(step: Promise<void>): Promise<void> {
+    try {
+      await step;
+    } catch (error) {
+      // A view that closed meanwhile has nothing left to size or cast.
+      if (this.live.size > 0) this.fail(error instanceof Error ? error.message : String(error));
+    }
+  }
+}
+
+function bits(m: Modifiers): number {
+  return (m.alt ? 1 : 0) | (m.ctrl ? 2 : 0) | (m.meta ? 4 : 0) | (m.shift ? 8 : 0);
+}
