@@ -17,6 +17,7 @@ export async function startChromiumEngine(start: EngineStart): Promise<RunningEn
   const engine = createEngine({
     chromiumPath: start.chromium,
     profileDir: start.profileDir,
+    extraArgs: start.extraArgs,
     log: (line) => start.log.add('info', line),
   });
   const screen = new ChromiumScreen(engine, (error) => start.log.add('error', error));

@@ -22,6 +22,8 @@ export interface EngineStart {
   readonly profileDir: string;
   readonly settings: Readonly<Record<string, string>>;
   readonly log: EventLog;
+  /** Further Chromium flags. */
+  readonly extraArgs: readonly string[];
 }
 
 export interface PreviewRunOptions {
@@ -38,7 +40,15 @@ export interface PreviewRunOptions {
   readonly out: (line: string) => void;
   readonly err: (line: string) => void;
   readonly startEngine: (start: EngineStart) => Promise<RunningEngine>;
+  /** Where the folder picker starts; the home folder when absent. */
+  readonly startFolder?: string;
 }
+
+/**
+ * A name for the app's own site besides its loopback address. Deep links must name a host of
+ * letters without a port, so a link such as http://site.korvane.test/news.html can reach it.
+ */
+export const SITE_NAME = 'site.korvane.test';
 
 /** A startup failure to tell the user as it is, without a stack. */
 export class PreviewStartError extends Error {
@@ -82,7 +92,9 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
   try {
     const log = new EventLog();
     log.subscribe(terminalSink(o.out, o.err));
-    await serveSite(o, log, cleanups);
+    const sitePort = await serveSite(o, log, cleanups);
+    const extraArgs =
+      sitePort === null ? [] : [`--host-resolver-rules=MAP ${SITE_NAME} 127.0.0.1:${sitePort}`];
 
     const clock = new RealClock();
     const ui = new UiModel(clock, appName(settings), await savedSdkLevel(paths.device));
@@ -97,9 +109,16 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
       assets: new DesktopAssets(o.app.assetsDir, o.ownAssetsDir),
       fontFile: o.fontFile,
       startEngine: () =>
-        o.startEngine({ chromium: o.chromium, profileDir: paths.profile, settings, log }),
+        o.startEngine({
+          chromium: o.chromium,
+          profileDir: paths.profile,
+          settings,
+          log,
+          extraArgs,
+        }),
       hasSchemeHandler: (scheme) => hasSchemeHandler(scheme, o.env),
       opener: quiet ? null : async (url) => void (await open(url)),
+      ...(o.startFolder === undefined ? {} : { startFolder: o.startFolder }),
     });
     cleanups.push(() => host.close());
     const server = new PreviewServer(host, lock.token);
@@ -151,16 +170,17 @@ async function serveSite(
   o: PreviewRunOptions,
   log: EventLog,
   cleanups: (() => Promise<unknown> | unknown)[],
-): Promise<void> {
+): Promise<number | null> {
   const siteDir = join(o.app.root, 'site');
-  if (
-    !(await stat(siteDir)
-      .then((s) => s.isDirectory())
-      .catch(() => false))
-  )
-    return;
+  const isFolder = await stat(siteDir).then(
+    (s) => s.isDirectory(),
+    () => false,
+  );
+  if (!isFolder) return null;
   const start = new URL(o.app.config.settings.app_url ?? '');
-  if (start.protocol !== 'http:' || !['127.0.0.1', 'localhost'].includes(start.hostname)) return;
+  if (start.protocol !== 'http:' || !['127.0.0.1', 'localhost'].includes(start.hostname)) {
+    return null;
+  }
   const port = Number(start.port === '' ? 80 : start.port);
   const site = new SiteServer(siteDir, (method, path, status) => {
     if (path.startsWith('/api/')) log.add('http', `site answered ${method} ${path} with ${status}`);
@@ -171,6 +191,7 @@ async function serveSite(
     throw portError(error, port, `the app's site (${start.origin})`);
   }
   cleanups.push(() => site.close());
+  return port;
 }
 
 async function listenOn(server: PreviewServer, port: number): Promise<string> {
