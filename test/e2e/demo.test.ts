@@ -1,0 +1,213 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runCli } from '../../src/cli/main.ts';
+import type { WebViewController } from '../../src/platform/web_view.ts';
+import { launchBrowser } from '../preview/browser.ts';
+import { startDemo, tapInPage, waitFor } from './demo_app.ts';
+
+const SITE = 'http://127.0.0.1:8471';
+const OUT = join(process.cwd(), 'test-output');
+
+let browser: Browser;
+let page: Page;
+let demo: Awaited<ReturnType<typeof startDemo>>;
+let controller: WebViewController;
+
+const screen = () => page.getByTestId('phone-screen');
+const title = () => screen().getByRole('heading');
+const drawerItem = async (name: string) => {
+  await screen().getByRole('button', { name: 'Open navigation menu' }).click();
+  await screen()
+    .getByRole('navigation', { name: 'Navigation drawer' })
+    .getByRole('button', { name })
+    .click();
+};
+const bottomItem = (name: string) =>
+  screen()
+    .getByRole('navigation', { name: 'Bottom navigation' })
+    .getByRole('button', { name })
+    .click();
+const href = async () => String(await controller.evaluateJavascript('location.href'));
+const titleIs = (text: string) =>
+  expect.poll(() => title().textContent(), { timeout: 15_000 }).toBe(text);
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  demo = await startDemo();
+  page = await browser.newPage({ viewport: { width: 1000, height: 1000 } });
+  await page.goto(demo.url);
+  await screen().waitFor();
+}, 60_000);
+afterAll(async () => {
+  await browser?.close();
+  await demo?.stop();
+});
+
+// One app runs through all of these in order, as one person would use it.
+describe('the demo app in the preview', () => {
+  it('opens on the splash screen, then shows the home page', async () => {
+    demo.go();
+    await screen().locator('img[src*="splash"]').first().waitFor();
+    await page.screenshot({ path: join(OUT, 'e2e-splash.png') });
+    await titleIs('Home');
+    controller = await demo.controller();
+    await waitFor(async () => {
+      const frames = await screen().locator('[data-view-id] canvas').getAttribute('data-frames');
+      if (Number(frames ?? '0') === 0) throw new Error('no frame yet');
+    });
+    await expect.poll(() => href()).toBe(`${SITE}/`);
+    await page.screenshot({ path: join(OUT, 'e2e-home.png') });
+  });
+
+  it('loads a drawer item and the title follows the page', async () => {
+    await screen().getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = screen().getByRole('navigation', { name: 'Navigation drawer' });
+    await drawer.getByText('Members only').waitFor();
+    // The panel has slid all the way in.
+    const left = (await screen().boundingBox())?.x ?? 0;
+    await expect
+      .poll(async () => Math.round((await drawer.boundingBox())?.x ?? -1))
+      .toBe(Math.round(left));
+    await page.screenshot({ path: join(OUT, 'e2e-drawer-open.png') });
+    await screen()
+      .getByRole('navigation', { name: 'Navigation drawer' })
+      .getByRole('button', { name: 'News' })
+      .click();
+    await titleIs('News');
+    expect(await href()).toBe(`${SITE}/news.html`);
+  });
+
+  it('loads a bottom-bar item while the first item stays active', async () => {
+    await bottomItem('Shop');
+    await titleIs('Shop');
+    expect(await href()).toBe(`${SITE}/shop.html`);
+    const home = screen()
+      .getByRole('navigation', { name: 'Bottom navigation' })
+      .getByRole('button', { name: 'Home' });
+    expect(await home.getAttribute('aria-current')).toBe('page');
+  });
+
+  it('shares the decoded text of a share command link', async () => {
+    await bottomItem('Share');
+    const sheet = screen().getByRole('dialog', { name: 'Share' });
+    await expect
+      .poll(() => sheet.locator('pre').textContent())
+      .toBe('Shared from the Korvane demo: http://127.0.0.1:8471/');
+    await page.screenshot({ path: join(OUT, 'e2e-share-dialog.png') });
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+  });
+
+  it('hands a mail link to another app with a notice naming it, and the page stays', async () => {
+    await drawerItem('Links');
+    await titleIs('Links');
+    await tapInPage(page, controller, '#mail');
+    await screen()
+      .getByText(/mailto:hello@example\.org/)
+      .waitFor();
+    expect(await href()).toBe(`${SITE}/links.html`);
+  });
+
+  it('asks for a folder for a blob download and saves the bytes there', async () => {
+    await drawerItem('Downloads');
+    await titleIs('Downloads');
+    await tapInPage(page, controller, '#blob');
+    const picker = screen().getByRole('dialog', { name: 'Choose a folder' });
+    await expect
+      .poll(() => picker.locator('.folder-path').textContent(), { timeout: 10_000 })
+      .toBe(demo.downloads);
+    await picker.getByRole('button', { name: 'Use this folder' }).click();
+    await screen().getByRole('status').filter({ hasText: 'File Download Completed.' }).waitFor();
+    const [name, ...more] = await readdir(demo.downloads);
+    expect(more).toEqual([]);
+    expect(name).toMatch(/^\d+\.plain$/);
+    expect(await readFile(join(demo.downloads, name ?? ''), 'utf8')).toBe(
+      'Notes from the korvane demo.\nThis file was made in the page as a blob.\n',
+    );
+  });
+
+  it('lets the protected page load after the authentication dialog', async () => {
+    await drawerItem('Members only');
+    const dialog = screen().getByRole('dialog');
+    await dialog.getByText('Authentication Required').waitFor({ timeout: 10_000 });
+    await dialog.getByLabel('Username').fill('demo');
+    await dialog.getByLabel('Password').fill('demo');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await titleIs('Members');
+    expect(
+      await controller.evaluateJavascript("document.getElementById('heading').textContent"),
+    ).toBe('Members only');
+  });
+
+  it('loads the page of a deep link delivered with korvane link', async () => {
+    const out: string[] = [];
+    const io = {
+      stdout: { write: (t: string) => void out.push(t) },
+      stderr: { write: (t: string) => void out.push(t) },
+      cwd: process.cwd(),
+      env: demo.env,
+    };
+    expect(await runCli(['link', 'http://site.korvane.test/news.html'], io)).toBe(0);
+    await titleIs('News');
+    expect(await href()).toBe('http://site.korvane.test/news.html');
+  });
+
+  it('reloads the page when it is pulled down at its top', async () => {
+    await bottomItem('Home');
+    await titleIs('Home');
+    await controller.evaluateJavascript('window.scrollTo(0, 0); window.__mark = "before"');
+    const slot = await screen().getByRole('document', { name: 'Web view' }).boundingBox();
+    if (slot === null) throw new Error('no web view');
+    await page.mouse.move(slot.x + 200, slot.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(slot.x + 200, slot.y + 220, { steps: 12 });
+    await page.mouse.up();
+    await expect
+      .poll(() => controller.evaluateJavascript('window.__mark ?? "reloaded"'), { timeout: 10_000 })
+      .toBe('reloaded');
+  });
+
+  it('shows the error screen for a server that refuses, and loads the page on retry', async () => {
+    const server = createServer((_req, res) =>
+      res.end('<!doctype html><title>Back</title><h1 id="heading">Back up</h1>'),
+    );
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const port = (server.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await controller.evaluateJavascript(`location.href = 'http://127.0.0.1:${port}/'`);
+    await screen().getByText('Something went wrong.').waitFor({ timeout: 10_000 });
+    const up = createServer((_req, res) =>
+      res.end('<!doctype html><title>Back</title><h1 id="heading">Back up</h1>'),
+    );
+    await new Promise<void>((resolve) => up.listen(port, '127.0.0.1', resolve));
+    try {
+      await screen().getByRole('button', { name: 'Try Again' }).click();
+      await expect
+        .poll(() => screen().getByText('Something went wrong.').count(), { timeout: 10_000 })
+        .toBe(0);
+      expect(
+        await controller.evaluateJavascript("document.getElementById('heading').textContent"),
+      ).toBe('Back up');
+    } finally {
+      up.closeAllConnections();
+      await new Promise<void>((resolve) => up.close(() => resolve()));
+    }
+  });
+
+  it('asks before leaving on a second back press within a second', async () => {
+    await drawerItem('News');
+    await titleIs('News');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.keyboard.press('Escape');
+    const dialog = screen().getByRole('dialog');
+    await dialog.getByText('Are you sure you want to close this app?').waitFor();
+    await page.screenshot({ path: join(OUT, 'e2e-exit-dialog.png') });
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await screen().getByText('was closed').count()).toBe(0);
+  });
+});
