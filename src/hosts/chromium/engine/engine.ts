@@ -216,6 +216,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   newWindowView(opener: EngineView): EngineView {
     const viewId = `popup-${++this.viewCount}`;
     const view = new EngineView(viewId, 'popup', opener.settings, refusingDelegate(), opener.env);
+    view.opener = opener;
     void view.screen.setGeolocation(this.geolocation);
     return view;
   }

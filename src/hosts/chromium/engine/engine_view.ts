@@ -41,6 +41,10 @@ export class EngineView {
   /** The host has been told of the view. */
   private announced = false;
   closed = false;
+  /** The view whose page opened this one, for a popup. */
+  opener: EngineView | null = null;
+  private markClosed: () => void = () => {};
+  private readonly closing = new Promise<void>((resolve) => (this.markClosed = resolve));
 
   constructor(
     readonly viewId: string,
@@ -68,7 +72,10 @@ export class EngineView {
     return this.root?.targetId ?? null;
   }
 
-  /** Takes over a page target that waits for the debugger: sets it up, then lets it run. */
+  /**
+   * Takes over a page target that waits for the debugger: sends its setup, then lets it run.
+   * Resolves once it runs; `page()` resolves once the setup is in place.
+   */
   async attach(session: CdpSession, targetId: string): Promise<void> {
     const root = new FrameSession(session, this, targetId, true);
     this.root = root;
@@ -76,15 +83,17 @@ export class EngineView {
     this.screen.bind(session);
     this.tracker.attach(session, targetId);
     session.onDetach(() => this.detached());
-    try {
-      await root.setup();
-    } catch (error) {
-      this.log(`setting up the page failed: ${String(error)}`);
-    } finally {
-      root.resume();
-    }
-    this.attachedNow(root);
-    await this.screen.started().catch((error: unknown) => this.log(String(error)));
+    // The setup commands take effect in order before the target runs. Their answers can wait
+    // for a renderer that a new window only gets once it runs, so they are not awaited first.
+    const setup = root.setup();
+    await root.resume();
+    setup
+      .catch((error: unknown) => this.log(`setting up the page failed: ${String(error)}`))
+      .then(() => {
+        this.attachedNow(root);
+        return this.screen.started();
+      })
+      .catch((error: unknown) => this.log(String(error)));
   }
 
   /** An out-of-process iframe of the page waits for the debugger. */
@@ -98,8 +107,18 @@ export class EngineView {
     this.env.registerTarget(event.targetInfo.targetId, this);
     frame
       .setup()
-      .catch((error: unknown) => this.log(`setting up a frame failed: ${String(error)}`))
-      .finally(() => frame.resume());
+      .catch((error: unknown) => this.log(`setting up a frame failed: ${String(error)}`));
+    void frame.resume();
+  }
+
+  /**
+   * Makes the view's page the browser's front one again. A window the page opened takes the
+   * front; while it is there, touch input to this page waits a second for each event.
+   */
+  async bringToFront(): Promise<void> {
+    if (this.closed) return;
+    const root = await this.page();
+    await root.session.send('Page.bringToFront').catch(() => {});
   }
 
   /** Loads a URL in the main frame as the page would: the app is asked first. */
@@ -171,6 +190,11 @@ export class EngineView {
     });
   }
 
+  /** Resolves when the view's page is gone. */
+  closedNow(): Promise<void> {
+    return this.closing;
+  }
+
   /** Tells the host that the view exists. */
   announce(): void {
     if (this.announced || this.closed) return;
@@ -194,7 +218,9 @@ export class EngineView {
   private detached(): void {
     if (this.closed) return;
     this.closed = true;
+    this.markClosed();
     if (!this.closedByApp) this.delegate.windowClosed();
+    void this.opener?.bringToFront();
     if (this.announced) this.env.hub.viewClosed(this.viewId);
   }
 }

@@ -34,8 +34,6 @@ export class FrameSession {
       session.send('Page.enable'),
       session.send('Runtime.enable'),
       session.send('Network.enable'),
-      session.send('Security.enable'),
-      session.send('Security.setOverrideCertificateErrors', { override: true }),
       session.send('Runtime.addBinding', { name: BINDING_NAME }),
       session.send('Page.addScriptToEvaluateOnNewDocument', {
         source: PAGE_SCRIPT,
@@ -55,6 +53,9 @@ export class FrameSession {
     ];
     if (this.isRoot) {
       commands.push(
+        // Certificate errors of the page's frames, out-of-process ones included, come here.
+        session.send('Security.enable'),
+        session.send('Security.setOverrideCertificateErrors', { override: true }),
         session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
         session.send('Inspector.enable'),
         session.send('Emulation.setFocusEmulationEnabled', { enabled: true }),

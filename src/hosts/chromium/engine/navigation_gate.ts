@@ -41,8 +41,13 @@ export class NavigationGate {
   private readonly appLoads: string[] = [];
   /** Navigation requests that the app cancelled. */
   private readonly ownCancels = new Set<string>();
-  /** A new window waits here until the app has said whether it takes it. */
-  private hold: Promise<boolean> | null = null;
+  /** A new window's navigations, waiting until the app has said whether it takes the window. */
+  private held: (() => void)[] | null = null;
+  /** The held requests, failed at once if the window is refused. */
+  private heldRequests: { frame: FrameSession; requestId: string }[] = [];
+  private refused = false;
+  private requestHeld: () => void = () => {};
+  private readonly firstRequest = new Promise<void>((resolve) => (this.requestHeld = resolve));
 
   constructor(private readonly view: EngineView) {}
 
@@ -51,12 +56,46 @@ export class NavigationGate {
     this.appLoads.push(loadKey(url));
   }
 
-  /** Holds every navigation until `kept` settles; a refused window never goes on. */
-  holdUntil(kept: Promise<boolean>): void {
-    this.hold = kept;
-    kept.then(() => {
-      if (this.hold === kept) this.hold = null;
-    });
+  /** Holds every navigation of a new window until `release`. */
+  hold(): void {
+    this.held = [];
+  }
+
+  /** Resolves once a held window's first document request waits in Fetch. */
+  firstRequestHeld(): Promise<void> {
+    return this.firstRequest;
+  }
+
+  /**
+   * The app's answer for a held window. Refused, its waiting requests fail before the target
+   * closes: a request left waiting would leave once the target's session goes.
+   */
+  release(kept: boolean): void {
+    const held = this.held ?? [];
+    this.held = null;
+    if (kept) {
+      this.heldRequests = [];
+      for (const resume of held) resume();
+      return;
+    }
+    this.refused = true;
+    for (const { frame, requestId } of this.heldRequests) {
+      frame.session.sendQuietly('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+    }
+    this.heldRequests = [];
+  }
+
+  /** Waits while the window is held; false when it was refused. */
+  private async passHold(frame: FrameSession, requestId?: string): Promise<boolean> {
+    if (this.held !== null) {
+      if (requestId !== undefined) {
+        this.heldRequests.push({ frame, requestId });
+        this.requestHeld();
+      }
+      const held = this.held;
+      await new Promise<void>((resolve) => held.push(resolve));
+    }
+    return !this.refused;
   }
 
   /** Whether a navigation request failed because the app cancelled it; asked once per failure. */
@@ -75,7 +114,7 @@ export class NavigationGate {
       session.sendQuietly('Fetch.continueRequest', { requestId });
       return;
     }
-    if (this.hold !== null && !(await this.hold)) return;
+    if (!(await this.passHold(frame, requestId))) return;
     const isMainFrame = frame.isRoot && event.frameId === frame.targetId;
     const navigationId = event.networkId ?? requestId;
     const url = event.request.url + (event.request.urlFragment ?? '');
@@ -92,7 +131,7 @@ export class NavigationGate {
 
   /** The page's navigation listener stopped a navigation to a scheme other than http(s). */
   async onSchemeNavigation(frame: FrameSession, frameId: string, url: string): Promise<void> {
-    if (this.hold !== null && !(await this.hold)) return;
+    if (!(await this.passHold(frame))) return;
     if (!(await this.decide(url))) return;
     const isMainFrame = frame.isRoot && frameId === frame.targetId;
     if (BROWSER_SCHEMES.has(schemeOf(url))) {

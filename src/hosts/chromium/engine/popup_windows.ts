@@ -30,10 +30,9 @@ export async function openWindow(
   const opened = opener.takeWindowOpen();
   const url = windowUrl(opened);
   const view = host.newWindowView(opener);
-  let settle!: (kept: boolean) => void;
-  view.gate.holdUntil(new Promise<boolean>((resolve) => (settle = resolve)));
+  view.gate.hold();
   if (url !== 'null') view.gate.expectAppLoad(url);
-  const ready = view.attach(session, targetId);
+  const running = view.attach(session, targetId);
 
   const windowId = host.nextWindowId();
   host.heldWindows.set(windowId, view);
@@ -42,7 +41,7 @@ export async function openWindow(
     const createWindow = opener.delegate.createWindow;
     if (!opener.settings.supportMultipleWindows) {
       // Without multiple windows the page's new window opens in the view itself.
-      if (createWindow !== null && url !== 'null') opener.openInPlace(url);
+      if (createWindow !== null && url !== 'null') void opener.openInPlace(url);
     } else if (createWindow !== null) {
       kept = await createWindow({ url, windowId });
     }
@@ -51,11 +50,12 @@ export async function openWindow(
   } finally {
     host.heldWindows.delete(windowId);
   }
-  await ready;
-  if (kept) {
-    settle(true);
-  } else {
-    view.closeTarget();
-    settle(false);
+  await running;
+  if (!kept && /^https?:/i.test(url)) {
+    // Closing drops the target's interception first: its request has to be held in Fetch,
+    // to be failed, before the target may go.
+    await Promise.race([view.gate.firstRequestHeld(), view.closedNow()]);
   }
+  view.gate.release(kept);
+  if (!kept) view.closeTarget();
 }

@@ -59,7 +59,11 @@ export interface HarnessOptions {
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const site = await startFixtureSite();
   const profileDir = mkdtempSync(join(tmpdir(), 'korvane-engine-'));
-  const engine = createEngine({ profileDir, extraArgs: FIXTURE_ARGS, log: () => {} });
+  const engine = createEngine({
+    profileDir,
+    extraArgs: FIXTURE_ARGS,
+    log: (line) => console.log(line),
+  });
   const events = new RecordingEvents();
   const startUrl = site.origin + (options.startPath ?? '/page/start');
   const { viewId } = engine.createMainView({
