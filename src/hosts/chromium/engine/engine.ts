@@ -61,7 +61,6 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   private readonly unclaimed = new Map<string, CdpSession>();
   private readonly pullToRefreshes = new Set<EnginePullToRefresh>();
   private readonly retainedLocation = new Map<string, boolean>();
-  private firstMainView: Promise<EngineView> | null = null;
   private viewCount = 0;
   private windowCount = 0;
   private geolocation: GeoPosition | null = null;
@@ -71,9 +70,8 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     this.executable = findChromium(options.chromiumPath);
     this.hub = new ListenerHub(options.log);
     this.cookies = new EngineCookieStore(async () => {
-      if (this.firstMainView === null) return null;
-      const root = await (await this.firstMainView).page();
-      return root.session;
+      const running = await this.browser?.catch(() => null);
+      return running?.env.browser ?? null;
     });
   }
 
@@ -89,7 +87,6 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
       if (config.pullToRefresh instanceof EnginePullToRefresh) config.pullToRefresh.attach(viewId);
       return this.openMainView(view, controller, config);
     });
-    this.firstMainView ??= started;
     started.catch((error: unknown) => this.browserFailed(error));
     return { viewId };
   }
@@ -193,12 +190,6 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   async setGeolocation(position: GeoPosition | null): Promise<void> {
     this.geolocation = position;
     await Promise.all([...this.views.values()].map((view) => view.screen.setGeolocation(position)));
-  }
-
-  /** Resolves when the browser runs and the first main view's page exists. */
-  async ready(): Promise<void> {
-    if (this.firstMainView === null) throw new Error('no main view was created');
-    await (await this.firstMainView).page();
   }
 
   /** Ends Chromium and everything it started. */

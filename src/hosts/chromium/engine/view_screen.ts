@@ -50,11 +50,20 @@ export class ViewScreen {
     session.on('Page.screencastFrame', (event) => {
       session.sendQuietly('Page.screencastFrameAck', { sessionId: event.sessionId });
       if (this.cast === null) return;
+      const { metadata } = event;
       this.onFrame({
         viewId: this.viewId,
         format: this.cast.format,
         data: event.data,
-        metadata: event.metadata,
+        // The page's size in CSS pixels, whatever unit Chromium's own fields are in.
+        metadata: {
+          deviceWidth: this.viewport.width,
+          deviceHeight: this.viewport.height,
+          pageScaleFactor: metadata.pageScaleFactor,
+          scrollOffsetX: metadata.scrollOffsetX,
+          scrollOffsetY: metadata.scrollOffsetY,
+          timestamp: metadata.timestamp,
+        },
       });
     });
   }

@@ -76,10 +76,10 @@ describe('new windows', () => {
     expect(request.url).toBe(`${h.site.origin}/closer`);
     await created(popup.viewId);
     // The popup's first load was decided by the window request itself.
-    while ((await h.engine.evaluate(popup.viewId, 'document.readyState')) !== 'complete') {
+    const shown = `location.pathname + ' ' + document.readyState`;
+    while ((await h.engine.evaluate(popup.viewId, shown)) !== '/closer complete') {
       await new Promise((resolve) => setImmediate(resolve));
     }
-    expect(await h.engine.evaluate(popup.viewId, 'location.pathname')).toBe('/closer');
     expect(events.decisions).toEqual([]);
     await h.tap('#close', popup.viewId);
     await events.closing;

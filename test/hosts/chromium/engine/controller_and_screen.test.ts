@@ -1,0 +1,183 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ScreencastFrame } from '../../../../src/hosts/chromium/engine/index.ts';
+import { startHarness, testSettings, type Harness } from './harness.ts';
+import { RecordingEvents } from './recording_events.ts';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ startPath: '/page/start' });
+});
+afterAll(() => h.close());
+
+/** PNG width and height from its header. */
+function pngSize(png: Buffer): [number, number] {
+  return [png.readUInt32BE(16), png.readUInt32BE(20)];
+}
+
+describe('controller', () => {
+  it('evaluates scripts in the page: values come back, a throwing script gives null', async () => {
+    await h.load('/page/eval');
+    const cases: [string, unknown][] = [
+      ['1 + 2', 3],
+      ['({ title: document.title, list: [1, "a"] })', { title: 'eval', list: [1, 'a'] }],
+      ['undefined', null],
+      ['throw new Error("boom")', null],
+      ['window.notThere.property', null],
+    ];
+    for (const [source, value] of cases) {
+      expect({ source, value: await h.controller.evaluateJavascript(source) }).toEqual({
+        source,
+        value,
+      });
+    }
+  });
+
+  it('knows whether it can go back and forward', async () => {
+    await h.load('/page/first');
+    await h.load('/page/second');
+    expect([await h.controller.canGoBack(), await h.controller.canGoForward()]).toEqual([
+      true,
+      false,
+    ]);
+    const from = h.events.mark();
+    await h.controller.goBack();
+    await h.events.waitFor('loadStop', (event) => event.url.endsWith('/page/first'), from);
+    expect(await h.controller.canGoForward()).toBe(true);
+  });
+
+  it('lists the cookies of a URL in the order they would be sent', async () => {
+    await h.load('/cookies');
+    expect(await h.engine.cookies.getCookies(`${h.site.origin}/cookies/x`)).toEqual([
+      { name: 'deep', value: '3' },
+      { name: 'first', value: '1' },
+      { name: 'second', value: '2' },
+    ]);
+    expect(await h.engine.cookies.getCookies(`${h.site.origin}/other`)).toEqual([
+      { name: 'first', value: '1' },
+      { name: 'second', value: '2' },
+    ]);
+    expect(await h.engine.cookies.getCookies(`${h.site.crossOrigin}/cookies/x`)).toEqual([]);
+  });
+
+  it('sends the user agent of the settings record', async () => {
+    const events = new RecordingEvents();
+    const url = `${h.site.origin}/headers`;
+    h.engine.createMainView({
+      initialUrl: url,
+      settings: testSettings({ userAgent: 'KorvaneTest/1.0 (Phone)' }),
+      pullToRefresh: null,
+      events,
+    });
+    await events.waitFor('loadStop', (event) => event.url === url);
+    const controller = events.controller;
+    expect(
+      await controller?.evaluateJavascript(
+        '[document.querySelector("#ua").textContent, navigator.userAgent]',
+      ),
+    ).toEqual(['KorvaneTest/1.0 (Phone)', 'KorvaneTest/1.0 (Phone)']);
+  });
+});
+
+describe('screen', () => {
+  it('gives the page exactly the viewport the host sets', async () => {
+    for (const size of [
+      { width: 412, height: 780, deviceScaleFactor: 2 },
+      { width: 360, height: 640, deviceScaleFactor: 3 },
+    ]) {
+      await h.engine.setViewport(h.viewId, size);
+      expect(await h.run('[innerWidth, innerHeight, devicePixelRatio]')).toEqual([
+        size.width,
+        size.height,
+        size.deviceScaleFactor,
+      ]);
+      const png = await h.engine.screenshot(h.viewId);
+      expect(pngSize(png)).toEqual([
+        size.width * size.deviceScaleFactor,
+        size.height * size.deviceScaleFactor,
+      ]);
+    }
+  });
+
+  it('casts frames from the start and follows touch scrolling', async () => {
+    await h.engine.setViewport(h.viewId, { width: 412, height: 780, deviceScaleFactor: 2 });
+    await h.load('/tall');
+    const frames: ScreencastFrame[] = [];
+    const unsubscribe = h.engine.subscribe({ onScreencastFrame: (frame) => frames.push(frame) });
+    await h.engine.startScreencast(h.viewId, { format: 'jpeg', quality: 60 });
+    // The first frame comes at once, although the still page does not repaint.
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames[0]).toMatchObject({
+      viewId: h.viewId,
+      format: 'jpeg',
+      metadata: { deviceWidth: 412, scrollOffsetY: 0 },
+    });
+    const jpeg = Buffer.from(frames[0]?.data ?? '', 'base64');
+    expect(jpeg.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+
+    await h.engine.touch(h.viewId, { type: 'touchStart', points: [{ x: 200, y: 700, id: 1 }] });
+    for (let y = 680; y >= 300; y -= 20) {
+      await h.engine.touch(h.viewId, { type: 'touchMove', points: [{ x: 200, y, id: 1 }] });
+    }
+    await h.engine.touch(h.viewId, { type: 'touchEnd', points: [] });
+    while (!frames.some((frame) => frame.metadata.scrollOffsetY > 100)) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect((await h.run('scrollY')) as number).toBeGreaterThan(100);
+    await h.engine.stopScreencast(h.viewId);
+    unsubscribe();
+  });
+
+  it('types text and keys into the focused field', async () => {
+    await h.load('/links');
+    await h.run(`document.querySelector('#get input').value = ''`);
+    await h.tap('#get input');
+    await h.engine.insertText(h.viewId, 'héllo');
+    await h.engine.key(h.viewId, {
+      type: 'keyDown',
+      key: '!',
+      text: '!',
+      code: 'Digit1',
+      modifiers: 8,
+    });
+    await h.engine.key(h.viewId, { type: 'keyUp', key: '!', code: 'Digit1', modifiers: 8 });
+    expect(await h.run(`document.querySelector('#get input').value`)).toBe('héllo!');
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('runs the app’s refresh when the host pulls, and tells the host when the spinner stops', async () => {
+    let refreshes = 0;
+    const states: boolean[] = [];
+    h.engine.subscribe({ onPullToRefresh: (state) => states.push(state.refreshing) });
+    const controller = h.engine.createPullToRefreshController({
+      enabled: true,
+      color: 0xff2196f3,
+      backgroundColor: null,
+      onRefresh: () => refreshes++,
+    });
+    const events = new RecordingEvents();
+    const url = `${h.site.origin}/page/pull`;
+    const { viewId } = h.engine.createMainView({
+      initialUrl: url,
+      settings: testSettings(),
+      pullToRefresh: controller,
+      events,
+    });
+    await events.waitFor('loadStop', (event) => event.url === url);
+    const hosted = h.engine.pullToRefresh(viewId);
+    expect(hosted?.state()).toEqual({
+      viewId,
+      enabled: true,
+      refreshing: false,
+      color: 0xff2196f3,
+      backgroundColor: null,
+    });
+    hosted?.refresh();
+    hosted?.refresh();
+    expect(refreshes).toBe(1);
+    await controller.endRefreshing();
+    await controller.endRefreshing();
+    expect(states).toEqual([true, false]);
+    expect(h.engine.pullToRefresh(h.viewId)).toBeNull();
+  });
+});
