@@ -65,6 +65,9 @@ export class LoadTracker {
     session.on('Page.lifecycleEvent', (event) => {
       if (!isMain(event.frameId) || event.loaderId !== this.loaderId) return;
       if (event.name === 'DOMContentLoaded') this.progress.milestone('parsed');
+      // The page has finished loading at its load event, as a phone's web view reports it; the
+      // frame's loading stop below ends loads that never commit.
+      if (event.name === 'load') this.stopped();
       if (event.name === 'firstPaint' || event.name === 'firstContentfulPaint') {
         this.progress.milestone('painted');
       }

@@ -62,7 +62,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const engine = createEngine({
     profileDir,
     extraArgs: FIXTURE_ARGS,
-    log: (line) => console.log(line),
+    // The engine's own lines (a closing window's late setup, for one) are no test result.
+    log: () => {},
   });
   const events = new RecordingEvents();
   const startUrl = site.origin + (options.startPath ?? '/page/start');
