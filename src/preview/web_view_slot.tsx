@@ -58,7 +58,9 @@ export function WebViewSlot({ viewId }: { viewId: string }) {
     type: 'mousePressed' | 'mouseReleased' | 'mouseMoved',
   ): InputEvent => {
     const { x, y } = point(e);
-    if (e.pointerType === 'touch') {
+    // On a phone a finger presses: a press and drag on the screen is a touch, which scrolls the
+    // page and taps as a finger does. Only hovering stays a mouse.
+    if (type !== 'mouseMoved' || e.buttons !== 0) {
       const touchType =
         type === 'mousePressed'
           ? 'touchStart'
@@ -72,18 +74,7 @@ export function WebViewSlot({ viewId }: { viewId: string }) {
         modifiers: mods(e),
       };
     }
-    return {
-      kind: 'mouse',
-      type,
-      x,
-      y,
-      button:
-        type === 'mouseMoved' && e.buttons === 0
-          ? 'none'
-          : buttonName(e.button === -1 ? 0 : e.button),
-      clickCount: type === 'mouseMoved' ? 0 : 1,
-      modifiers: mods(e),
-    };
+    return { kind: 'mouse', type, x, y, button: 'none', clickCount: 0, modifiers: mods(e) };
   };
 
   const onPointerDown = (e: PointerEvent): void => {
@@ -224,10 +215,6 @@ function mods(e: {
   shiftKey: boolean;
 }): Modifiers {
   return { alt: e.altKey, ctrl: e.ctrlKey, meta: e.metaKey, shift: e.shiftKey };
-}
-
-function buttonName(button: number): 'left' | 'middle' | 'right' {
-  return button === 1 ? 'middle' : button === 2 ? 'right' : 'left';
 }
 
 function keyText(e: KeyboardEvent): string {

@@ -32,8 +32,15 @@ const bottomItem = (name: string) =>
     .getByRole('button', { name })
     .click();
 const href = async () => String(await controller.evaluateJavascript('location.href'));
-const titleIs = (text: string) =>
-  expect.poll(() => title().textContent(), { timeout: 15_000 }).toBe(text);
+/** The title shows `text`, the page has loaded and the loader no longer covers it. */
+const titleIs = async (text: string) => {
+  await expect.poll(() => title().textContent(), { timeout: 15_000 }).toBe(text);
+  if (controller === undefined) return;
+  await expect
+    .poll(() => controller.evaluateJavascript('document.readyState'), { timeout: 15_000 })
+    .toBe('complete');
+  await expect.poll(() => screen().getByRole('progressbar').count(), { timeout: 15_000 }).toBe(0);
+};
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -189,9 +196,14 @@ describe('the demo app in the preview', () => {
       await expect
         .poll(() => screen().getByText('Something went wrong.').count(), { timeout: 10_000 })
         .toBe(0);
-      expect(
-        await controller.evaluateJavascript("document.getElementById('heading').textContent"),
-      ).toBe('Back up');
+      await expect
+        .poll(
+          () => controller.evaluateJavascript("document.getElementById('heading')?.textContent"),
+          {
+            timeout: 10_000,
+          },
+        )
+        .toBe('Back up');
     } finally {
       up.closeAllConnections();
       await new Promise<void>((resolve) => up.close(() => resolve()));

@@ -113,18 +113,14 @@ describe('the preview page draws the home screen', () => {
     await expect.poll(() => slot.locator('canvas').getAttribute('data-frames')).toBe('1');
 
     await slot.click({ position: { x: 100, y: 50 } });
-    await expect
-      .poll(() =>
-        p.engine.screen.inputs.map(
-          (i) => i.event.kind === 'mouse' && [i.event.type, i.event.x, i.event.y],
-        ),
-      )
-      .toEqual(
-        expect.arrayContaining([
-          ['mousePressed', 100, 50],
-          ['mouseReleased', 100, 50],
-        ]),
+    // A press on the phone's screen is a finger: a touch that starts and ends where it was.
+    const touches = () =>
+      p.engine.screen.inputs.flatMap((i) =>
+        i.event.kind === 'touch'
+          ? [[i.event.type, ...i.event.points.flatMap((t) => [t.x, t.y])]]
+          : [],
       );
+    await expect.poll(touches).toEqual([['touchStart', 100, 50], ['touchEnd']]);
   });
 
   it('pulls to refresh when the page is dragged down at its top', async () => {
@@ -140,12 +136,8 @@ describe('the preview page draws the home screen', () => {
     await page.mouse.move(box.x + 200, box.y + 200, { steps: 10 });
     await page.mouse.up();
     await expect.poll(() => p.engine.screen.refreshes).toEqual(['main']);
-    // The pull is the app's gesture: the page never saw a press.
-    expect(
-      p.engine.screen.inputs.filter(
-        (i) => i.event.kind === 'mouse' && i.event.type !== 'mouseMoved',
-      ),
-    ).toEqual([]);
+    // The pull is the app's gesture: the page never saw a touch.
+    expect(p.engine.screen.inputs.filter((i) => i.event.kind === 'touch')).toEqual([]);
     p.engine.screen.refreshing('main', true);
     await screen(page).getByLabel('Refreshing').waitFor();
   });
