@@ -6,8 +6,6 @@ export interface LaunchFlags {
   readonly popupsWithoutGesture: boolean;
   /** Secure pages may load insecure scripts and frames. */
   readonly allowMixedContent: boolean;
-  /** Pinch gestures may zoom the page. */
-  readonly pinchZoom: boolean;
 }
 
 export interface ArgsOptions {
@@ -37,7 +35,6 @@ export function chromiumArgs(options: ArgsOptions): string[] {
   ];
   if (flags.popupsWithoutGesture) args.push('--disable-popup-blocking');
   if (flags.allowMixedContent) args.push('--allow-running-insecure-content');
-  if (!flags.pinchZoom) args.push('--disable-pinch');
   if (options.runningAsRoot) args.push('--no-sandbox');
   args.push(...options.extraArgs);
   return args;

@@ -54,7 +54,11 @@ export class EngineView {
     readonly env: ViewEnvironment,
   ) {
     this.permissions = new PagePermissions(this, () => env.browser, env.retainedLocation);
-    this.screen = new ViewScreen(viewId, (frame) => env.hub.screencastFrame(frame));
+    this.screen = new ViewScreen(
+      viewId,
+      (frame) => env.hub.screencastFrame(frame),
+      () => this.settings.supportZoom,
+    );
     this.attached = new Promise((resolve) => (this.attachedNow = resolve));
   }
 
@@ -88,7 +92,10 @@ export class EngineView {
     const setup = root.setup();
     await root.resume();
     setup
-      .catch((error: unknown) => this.log(`setting up the page failed: ${String(error)}`))
+      .catch((error: unknown) => {
+        // A window refused at once goes before its setup is answered.
+        if (!this.closed) this.log(`setting up the page failed: ${String(error)}`);
+      })
       .then(() => {
         this.attachedNow(root);
         return this.screen.started();

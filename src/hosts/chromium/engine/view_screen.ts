@@ -29,6 +29,8 @@ export class ViewScreen {
   constructor(
     private readonly viewId: string,
     private readonly onFrame: (frame: ScreencastFrame) => void,
+    /** Whether pinching may zoom the page (the settings record's supportZoom). */
+    private readonly zoomable: () => boolean,
   ) {}
 
   /** The page session's commands that make it a phone screen, sent before the page runs. */
@@ -128,9 +130,11 @@ export class ViewScreen {
 
   async touch(input: TouchInput): Promise<void> {
     const ending = input.type === 'touchEnd' || input.type === 'touchCancel';
+    // Without zoom only the first finger reaches the page: two could pinch it larger.
+    const points = this.zoomable() ? input.points : input.points.slice(0, 1);
     await this.requireSession().send('Input.dispatchTouchEvent', {
       type: input.type,
-      touchPoints: ending ? [] : input.points.map(({ x, y, id }) => ({ x, y, id })),
+      touchPoints: ending ? [] : points.map(({ x, y, id }) => ({ x, y, id })),
       modifiers: input.modifiers ?? 0,
     });
   }

@@ -8,7 +8,6 @@ export function launchFlags(settings: WebViewSettings): LaunchFlags {
     autoplayWithoutGesture: !settings.mediaPlaybackRequiresUserGesture,
     popupsWithoutGesture: settings.javaScriptCanOpenWindowsAutomatically,
     allowMixedContent: settings.mixedContentMode === 'alwaysAllow',
-    pinchZoom: settings.supportZoom,
   };
 }
 

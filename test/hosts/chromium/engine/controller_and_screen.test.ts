@@ -127,6 +127,31 @@ describe('screen', () => {
     unsubscribe();
   });
 
+  it('lets two fingers pinch the page only when the settings allow zoom', async () => {
+    for (const supportZoom of [true, false]) {
+      const events = new RecordingEvents();
+      const url = `${h.site.origin}/tall`;
+      const { viewId } = h.engine.createMainView({
+        initialUrl: url,
+        settings: testSettings({ supportZoom }),
+        pullToRefresh: null,
+        events,
+      });
+      await events.waitFor('loadStop', (event) => event.url === url);
+      const fingers = (spread: number) => [
+        { x: 200 - spread, y: 400, id: 1 },
+        { x: 200 + spread, y: 400, id: 2 },
+      ];
+      await h.engine.touch(viewId, { type: 'touchStart', points: fingers(20) });
+      for (let spread = 30; spread <= 180; spread += 10) {
+        await h.engine.touch(viewId, { type: 'touchMove', points: fingers(spread) });
+      }
+      await h.engine.touch(viewId, { type: 'touchEnd', points: [] });
+      const scale = (await h.engine.evaluate(viewId, 'visualViewport.scale')) as number;
+      expect({ supportZoom, zoomed: scale > 1.5 }).toEqual({ supportZoom, zoomed: supportZoom });
+    }
+  });
+
   it('types text and keys into the focused field', async () => {
     await h.load('/links');
     await h.run(`document.querySelector('#get input').value = ''`);

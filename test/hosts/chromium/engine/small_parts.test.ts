@@ -55,7 +55,6 @@ describe('launching Chromium', () => {
       autoplayWithoutGesture: true,
       popupsWithoutGesture: false,
       allowMixedContent: true,
-      pinchZoom: false,
     };
     const args = chromiumArgs({
       profileDir: '/p',
@@ -71,7 +70,6 @@ describe('launching Chromium', () => {
         '--disable-back-forward-cache',
         '--autoplay-policy=no-user-gesture-required',
         '--allow-running-insecure-content',
-        '--disable-pinch',
         '--x',
       ]),
     );
@@ -83,7 +81,6 @@ describe('launching Chromium', () => {
         ...flags,
         popupsWithoutGesture: true,
         allowMixedContent: false,
-        pinchZoom: true,
         autoplayWithoutGesture: false,
       },
       runningAsRoot: true,
@@ -97,7 +94,6 @@ describe('launching Chromium', () => {
       ]),
     );
     expect(asRoot).not.toContain('--allow-running-insecure-content');
-    expect(asRoot).not.toContain('--disable-pinch');
   });
 });
 
