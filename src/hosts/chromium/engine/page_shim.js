@@ -47,7 +47,8 @@
     /** Calls the app's handler `name` with the arguments; resolves with the app's answer. */
     callHandler: (name, ...args) => ask({ t: 'call', name: String(name), args }),
   });
-  Object.defineProperty(globalThis, 'korvane', { value: korvane, enumerable: false });
+  // Configurable, so that a page's own top-level `let korvane` still works.
+  Object.defineProperty(globalThis, 'korvane', { value: korvane, configurable: true });
 
   // Navigations to schemes that Chromium would hand to the desktop (tel:, mailto:, app schemes)
   // are stopped here and put to the app; http(s) documents are decided by the engine itself.
