@@ -59,6 +59,27 @@ describe('controller', () => {
     expect(await h.engine.cookies.getCookies(`${h.site.crossOrigin}/cookies/x`)).toEqual([]);
   });
 
+  it('lets a load started from onWebViewCreated (a deep link) take over the start load', async () => {
+    const events = new RecordingEvents();
+    const deepLink = `${h.site.origin}/page/deep-link`;
+    const created = events.onWebViewCreated.bind(events);
+    events.onWebViewCreated = (controller) => {
+      created(controller);
+      void controller.loadUrl(deepLink);
+    };
+    h.engine.createMainView({
+      initialUrl: `${h.site.origin}/slow`,
+      settings: testSettings(),
+      pullToRefresh: null,
+      events,
+    });
+    await events.waitFor('loadStop', (event) => event.url === deepLink);
+    expect(await events.controller?.evaluateJavascript('location.pathname')).toBe(
+      '/page/deep-link',
+    );
+    expect(events.all('decision')).toEqual([]);
+  });
+
   it('sends the user agent of the settings record', async () => {
     const events = new RecordingEvents();
     const url = `${h.site.origin}/headers`;
