@@ -210,6 +210,44 @@ describe('the demo app in the preview', () => {
     }
   });
 
+  it('shows a new window in a dialog with its own live view, closed by the back key', async () => {
+    await drawerItem('Popups');
+    await titleIs('Popups');
+    await tapInPage(page, controller, '#open');
+    const dialog = screen().getByRole('dialog');
+    const popupView = dialog.locator('[data-view-id]');
+    await popupView.waitFor({ timeout: 10_000 });
+    expect(await popupView.getAttribute('data-view-id')).not.toBe(
+      await screen().locator('main [data-view-id]').first().getAttribute('data-view-id'),
+    );
+    await waitFor(async () => {
+      if (Number((await popupView.locator('canvas').getAttribute('data-frames')) ?? '0') === 0) {
+        throw new Error('no popup frame yet');
+      }
+    });
+    const [outer, inner] = [await screen().boundingBox(), await popupView.boundingBox()];
+    expect(Math.round((inner?.x ?? 0) - (outer?.x ?? 0))).toBe(20);
+    await page.screenshot({ path: join(OUT, 'e2e-popup.png') });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await href()).toBe(`${SITE}/popup.html`);
+  });
+
+  it('closes the popup dialog when its page closes its window', async () => {
+    await tapInPage(page, controller, '#open');
+    const popupView = screen().getByRole('dialog').locator('[data-view-id]');
+    await waitFor(async () => {
+      if (Number((await popupView.locator('canvas').getAttribute('data-frames')) ?? '0') === 0) {
+        throw new Error('no popup frame yet');
+      }
+    });
+    // The popup page's "Close this window" button, where its own layout puts it.
+    const box = await popupView.boundingBox();
+    if (box === null) throw new Error('no popup view');
+    await page.mouse.click(box.x + 100, box.y + 147);
+    await expect.poll(() => screen().getByRole('dialog').count(), { timeout: 10_000 }).toBe(0);
+  });
+
   it('asks before leaving on a second back press within a second', async () => {
     await drawerItem('News');
     await titleIs('News');
@@ -221,5 +259,40 @@ describe('the demo app in the preview', () => {
     await dialog.getByRole('button', { name: 'No' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await screen().getByText('was closed').count()).toBe(0);
+  });
+});
+
+describe('screen capture', () => {
+  it('comes out black for an app that blocks it, as on a phone', async () => {
+    await demo.stop();
+    const file = join(OUT, 'e2e-capture-blocked.png');
+    const blocked = await startDemo({ enable_screenshot: '0', module_status_splash: '0' }, file);
+    try {
+      blocked.go();
+      expect(await (await blocked.running).done).toBe(0);
+      const png = await readFile(file);
+      const check = await browser.newPage();
+      const brightest = await check.evaluate(async (data) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const ctx = canvas.getContext('2d');
+        if (ctx === null) return -1;
+        ctx.drawImage(image, 0, 0);
+        const pixels = ctx.getImageData(0, 0, image.width, image.height).data;
+        let max = 0;
+        for (let i = 0; i < pixels.length; i += 4) {
+          max = Math.max(max, pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0);
+        }
+        return max;
+      }, png.toString('base64'));
+      await check.close();
+      expect(brightest).toBe(0);
+    } finally {
+      await blocked.stop();
+    }
   });
 });

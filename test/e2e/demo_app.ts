@@ -15,12 +15,19 @@ const repo = fileURLToPath(new URL('../../', import.meta.url));
  * The demo app in the preview, on the real engine, with its own data folder. The engine waits
  * until `go()`, so a page can watch the app from its first frame.
  */
-export async function startDemo() {
+export async function startDemo(
+  settings: Record<string, string> = {},
+  screenshot: string | null = null,
+) {
   const dir = await mkdtemp(join(tmpdir(), 'korvane-e2e-'));
   const downloads = join(dir, 'Downloads');
   await mkdir(downloads);
   const env = { ...process.env, XDG_DATA_HOME: join(dir, 'data') };
-  const app = await loadApp(join(repo, 'examples/demo'));
+  const loaded = await loadApp(join(repo, 'examples/demo'));
+  const app = {
+    ...loaded,
+    config: { ...loaded.config, settings: { ...loaded.config.settings, ...settings } },
+  };
   let go: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (go = resolve));
   let controller: WebViewController | null = null;
@@ -31,7 +38,7 @@ export async function startDemo() {
     ownAssetsDir: join(repo, 'assets'),
     fontFile: join(repo, 'assets/fonts/MaterialIconsOutlined.woff2'),
     headless: true,
-    screenshot: null,
+    screenshot,
     link: null,
     port: 0,
     env,
@@ -65,6 +72,7 @@ export async function startDemo() {
         return controller;
       }),
     async stop() {
+      go();
       await (await running.catch(() => null))?.stop();
       await rm(dir, { recursive: true, force: true });
     },
