@@ -294,6 +294,11 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
       void openWindow(this, opener, session, targetId);
       return;
     }
+    if (openerId !== undefined) {
+      // Opened by a page that is gone already: no view could show it.
+      env.browser.sendQuietly('Target.closeTarget', { targetId });
+      return;
+    }
     const claim = this.claims.get(targetId);
     if (claim !== undefined) {
       this.claims.delete(targetId);

@@ -1,5 +1,6 @@
 import type { Protocol } from 'devtools-protocol';
 import type { JavaScriptHandler, WebViewSettings } from '../../../platform/web_view.ts';
+import { PlatformException } from '../../../platform/errors.ts';
 import type { CdpConnection } from './cdp_connection.ts';
 import type { CdpSession } from './cdp_session.ts';
 import { FrameSession } from './frame_session.ts';
@@ -34,6 +35,7 @@ export class EngineView {
   private root: FrameSession | null = null;
   private readonly attached: Promise<FrameSession>;
   private attachedNow!: (root: FrameSession) => void;
+  private attachFailed!: (error: Error) => void;
   /** The URL of the latest window the page asked to open. */
   private windowOpened: string | null = null;
   /** The app closed the view; the page did not. */
@@ -59,14 +61,19 @@ export class EngineView {
       (frame) => env.hub.screencastFrame(frame),
       () => this.settings.supportZoom,
     );
-    this.attached = new Promise((resolve) => (this.attachedNow = resolve));
+    this.attached = new Promise((resolve, reject) => {
+      this.attachedNow = resolve;
+      this.attachFailed = reject;
+    });
+    // Only those who wait for the page hear that it never came.
+    this.attached.catch(() => {});
   }
 
   log(line: string): void {
     this.env.log(`${this.viewId}: ${line}`);
   }
 
-  /** The view's page target, once it is attached and set up. */
+  /** The view's page target, once it is attached and set up; fails if the page went first. */
   page(): Promise<FrameSession> {
     return this.attached;
   }
@@ -226,6 +233,7 @@ export class EngineView {
     if (this.closed) return;
     this.closed = true;
     this.markClosed();
+    this.attachFailed(new PlatformException(`the page of ${this.viewId} is gone`));
     if (!this.closedByApp) this.delegate.windowClosed();
     void this.opener?.bringToFront();
     if (this.announced) this.env.hub.viewClosed(this.viewId);
