@@ -1,0 +1,88 @@
+import { createServer } from 'node:net';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runCli } from '../../src/cli/main.ts';
+import { appDataDir, appDataPaths } from '../../src/hosts/chromium/data_dir.ts';
+import { InstanceLock } from '../../src/hosts/chromium/instance_lock.ts';
+
+const news = fileURLToPath(new URL('../../examples/news/', import.meta.url));
+
+let dir = '';
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'korvane-cli-'));
+});
+afterEach(() => rm(dir, { recursive: true, force: true }));
+
+async function preview(args: string[], env: Record<string, string | undefined> = {}) {
+  let stdout = '';
+  let stderr = '';
+  const code = await runCli(['preview', ...args], {
+    stdout: { write: (t) => void (stdout += t) },
+    stderr: { write: (t) => void (stderr += t) },
+    cwd: dir,
+    env: { ...process.env, XDG_DATA_HOME: join(dir, 'data'), ...env },
+  });
+  return { code, stdout, stderr };
+}
+
+describe('korvane preview says clearly why it cannot start', () => {
+  it('without Chromium, and tells how to get it', async () => {
+    const missing = await preview([news, '--chromium', join(dir, 'no-chromium')]);
+    expect(missing.code).toBe(1);
+    expect(missing.stderr).toContain(`Chromium was not found at ${join(dir, 'no-chromium')}`);
+    const offPath = await preview([news], { PATH: dir });
+    expect(offPath.code).toBe(1);
+    expect(offPath.stderr).toMatch(/apt-get install chromium.*--chromium PATH/);
+  });
+
+  it('for an app that fails the check, with its findings', async () => {
+    const app = join(dir, 'broken');
+    await rm(app, { recursive: true, force: true });
+    await import('node:fs/promises').then((fs) => fs.mkdir(app));
+    await writeFile(join(app, 'app.json'), JSON.stringify({ settings: { app_url: 'not a url' } }));
+    const result = await preview([app, '--chromium', '/usr/bin/chromium']);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain('app_url');
+    expect(result.stderr).toContain('korvane preview:');
+  });
+
+  it('when the same app already runs', async () => {
+    const lock = await InstanceLock.acquire(
+      appDataPaths(appDataDir('example.korvane.news', { XDG_DATA_HOME: join(dir, 'data') }))
+        .instance,
+      'example.korvane.news',
+    );
+    try {
+      const result = await preview([news, '--chromium', '/usr/bin/chromium', '--headless']);
+      expect(result.code).toBe(1);
+      expect(result.stderr).toMatch(/example\.korvane\.news is already running .*korvane link URL/);
+    } finally {
+      await lock.release();
+    }
+  });
+
+  it('when the preview port is taken', async () => {
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const port = (taken.address() as { port: number }).port;
+    try {
+      const result = await preview([
+        news,
+        '--chromium',
+        '/usr/bin/chromium',
+        '--headless',
+        '--port',
+        String(port),
+      ]);
+      expect(result.code).toBe(1);
+      expect(result.stderr).toContain(
+        `port ${port} on 127.0.0.1, wanted for the preview, is in use`,
+      );
+    } finally {
+      taken.close();
+    }
+  });
+});
