@@ -15,6 +15,7 @@ import type {
 import { chromiumArgs } from './chromium_args.ts';
 import { findChromium } from './chromium_path.ts';
 import { startChromium, type ChromiumProcess } from './chromium_process.ts';
+import type { CdpConnection } from './cdp_connection.ts';
 import type { CdpSession } from './cdp_session.ts';
 import { EngineCookieStore } from './cookie_store.ts';
 import { EngineView, type ViewEnvironment } from './engine_view.ts';
@@ -39,7 +40,7 @@ import { launchFlags } from './view_settings.ts';
 
 interface RunningBrowser {
   readonly process: ChromiumProcess;
-  readonly env: ViewEnvironment;
+  readonly connection: CdpConnection;
 }
 
 type Claim = (session: CdpSession) => void;
@@ -55,6 +56,9 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   private readonly executable: string;
   private readonly hub: ListenerHub;
   private browser: Promise<RunningBrowser> | null = null;
+  private running: RunningBrowser | null = null;
+  /** What every view reaches of the engine; the browser's parts exist once it runs. */
+  private readonly env: ViewEnvironment;
   private readonly views = new Map<string, EngineView>();
   private readonly targets = new Map<string, EngineView>();
   private readonly claims = new Map<string, Claim>();
@@ -69,9 +73,25 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   constructor(private readonly options: EngineOptions) {
     this.executable = findChromium(options.chromiumPath);
     this.hub = new ListenerHub(options.log);
+    const running = () => {
+      if (this.running === null) throw new PlatformException("the web view's browser does not run");
+      return this.running;
+    };
+    this.env = {
+      get connection() {
+        return running().connection;
+      },
+      get browser() {
+        return running().connection.browser;
+      },
+      hub: this.hub,
+      log: options.log,
+      retainedLocation: this.retainedLocation,
+      registerTarget: (targetId, view) => this.targets.set(targetId, view),
+    };
     this.cookies = new EngineCookieStore(async () => {
-      const running = await this.browser?.catch(() => null);
-      return running?.env.browser ?? null;
+      const browser = await this.browser?.catch(() => null);
+      return browser?.connection.browser ?? null;
     });
   }
 
@@ -79,15 +99,14 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
 
   createMainView(config: MainViewConfig): ViewHandle {
     const viewId = `main-${++this.viewCount}`;
-    const started = this.ensureBrowser(config.settings).then(({ env }) => {
-      const view = new EngineView(viewId, 'main', config.settings, refusingDelegate(), env);
-      const controller = new ViewController(view);
-      view.delegate = mainViewDelegate(config.events, controller);
-      this.views.set(viewId, view);
-      if (config.pullToRefresh instanceof EnginePullToRefresh) config.pullToRefresh.attach(viewId);
-      return this.openMainView(view, controller, config);
-    });
-    started.catch((error: unknown) => this.browserFailed(error));
+    const view = new EngineView(viewId, 'main', config.settings, refusingDelegate(), this.env);
+    const controller = new ViewController(view);
+    view.delegate = mainViewDelegate(config.events, controller);
+    this.views.set(viewId, view);
+    if (config.pullToRefresh instanceof EnginePullToRefresh) config.pullToRefresh.attach(viewId);
+    this.openMainView(view, controller, config).catch((error: unknown) =>
+      this.browserFailed(error),
+    );
     return { viewId };
   }
 
@@ -122,48 +141,48 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   }
 
   /** Sets the page's viewport of a view: the size of its slot in the preview. */
-  setViewport(viewId: string, size: ViewportSize): Promise<void> {
-    return this.view(viewId).screen.setViewport(size);
+  async setViewport(viewId: string, size: ViewportSize): Promise<void> {
+    return await this.view(viewId).screen.setViewport(size);
   }
 
   /** Starts sending a view's screencast frames to the listeners, the first one at once. */
-  startScreencast(viewId: string, options?: ScreencastOptions): Promise<void> {
-    return this.view(viewId).screen.startScreencast(options);
+  async startScreencast(viewId: string, options?: ScreencastOptions): Promise<void> {
+    return await this.view(viewId).screen.startScreencast(options);
   }
 
   /** Stops a view's screencast. */
-  stopScreencast(viewId: string): Promise<void> {
-    return this.view(viewId).screen.stopScreencast();
+  async stopScreencast(viewId: string): Promise<void> {
+    return await this.view(viewId).screen.stopScreencast();
   }
 
   /** A picture of a view's screen. */
-  screenshot(viewId: string, format?: 'png' | 'jpeg'): Promise<Buffer> {
-    return this.view(viewId).screen.screenshot(format);
+  async screenshot(viewId: string, format?: 'png' | 'jpeg'): Promise<Buffer> {
+    return await this.view(viewId).screen.screenshot(format);
   }
 
   /** A mouse event on a view. */
-  mouse(viewId: string, input: MouseInput): Promise<void> {
-    return this.view(viewId).screen.mouse(input);
+  async mouse(viewId: string, input: MouseInput): Promise<void> {
+    return await this.view(viewId).screen.mouse(input);
   }
 
   /** A mouse wheel turn on a view. */
-  wheel(viewId: string, input: WheelInput): Promise<void> {
-    return this.view(viewId).screen.wheel(input);
+  async wheel(viewId: string, input: WheelInput): Promise<void> {
+    return await this.view(viewId).screen.wheel(input);
   }
 
   /** A touch event on a view; moves scroll the page as a finger would. */
-  touch(viewId: string, input: TouchInput): Promise<void> {
-    return this.view(viewId).screen.touch(input);
+  async touch(viewId: string, input: TouchInput): Promise<void> {
+    return await this.view(viewId).screen.touch(input);
   }
 
   /** A key event on a view. */
-  key(viewId: string, input: KeyInput): Promise<void> {
-    return this.view(viewId).screen.key(input);
+  async key(viewId: string, input: KeyInput): Promise<void> {
+    return await this.view(viewId).screen.key(input);
   }
 
   /** Types text into a view's focused field, as an input method would. */
-  insertText(viewId: string, text: string): Promise<void> {
-    return this.view(viewId).screen.insertText(text);
+  async insertText(viewId: string, text: string): Promise<void> {
+    return await this.view(viewId).screen.insertText(text);
   }
 
   /** Evaluates a script in the main world of a view's page (popups included); gives its value. */
@@ -206,7 +225,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
 
   newWindowView(opener: EngineView): EngineView {
     const viewId = `popup-${++this.viewCount}`;
-    const view = new EngineView(viewId, 'popup', opener.settings, refusingDelegate(), opener.env);
+    const view = new EngineView(viewId, 'popup', opener.settings, refusingDelegate(), this.env);
     view.opener = opener;
     void view.screen.setGeolocation(this.geolocation);
     return view;
@@ -229,7 +248,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   ): Promise<EngineView> {
     await view.screen.setGeolocation(this.geolocation);
     const running = await this.ensureBrowser(config.settings);
-    const { targetId } = await running.env.browser.send('Target.createTarget', {
+    const { targetId } = await running.connection.browser.send('Target.createTarget', {
       url: 'about:blank',
     });
     const session = await this.claim(targetId);
@@ -260,15 +279,9 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     const chromium = await startChromium(this.executable, args, options.log);
     const { connection } = chromium;
     const browser = connection.browser;
-    const env: ViewEnvironment = {
-      connection,
-      browser,
-      hub: this.hub,
-      log: options.log,
-      retainedLocation: this.retainedLocation,
-      registerTarget: (targetId, view) => this.targets.set(targetId, view),
-    };
-    browser.on('Target.attachedToTarget', (event) => this.attached(env, event));
+    const running: RunningBrowser = { process: chromium, connection };
+    this.running = running;
+    browser.on('Target.attachedToTarget', (event) => this.attached(connection, event));
     browser.on('Target.detachedFromTarget', ({ targetId }) => {
       if (targetId !== undefined) this.targets.delete(targetId);
     });
@@ -283,11 +296,11 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
         filter: [{ type: 'page' }],
       }),
     ]);
-    return { process: chromium, env };
+    return running;
   }
 
-  private attached(env: ViewEnvironment, event: Protocol.Target.AttachedToTargetEvent): void {
-    const session = env.connection.session(event.sessionId);
+  private attached(connection: CdpConnection, event: Protocol.Target.AttachedToTargetEvent): void {
+    const session = connection.session(event.sessionId);
     const { targetId, openerId } = event.targetInfo;
     const opener = openerId === undefined ? undefined : this.targets.get(openerId);
     if (opener !== undefined) {
@@ -296,7 +309,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     }
     if (openerId !== undefined) {
       // Opened by a page that is gone already: no view could show it.
-      env.browser.sendQuietly('Target.closeTarget', { targetId });
+      connection.browser.sendQuietly('Target.closeTarget', { targetId });
       return;
     }
     const claim = this.claims.get(targetId);
@@ -327,6 +340,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   private browserEnded(): void {
     if (!this.closing) this.hub.browserError(new Error('Chromium ended unexpectedly'));
     this.browser = null;
+    this.running = null;
   }
 }
 

@@ -226,7 +226,8 @@ export class EngineView {
   /** Closes the page target without telling the app (a refused window). */
   closeTarget(): void {
     const targetId = this.targetId;
-    if (targetId !== null) this.env.browser.sendQuietly('Target.closeTarget', { targetId });
+    if (targetId === null || this.closed) return;
+    this.env.browser.sendQuietly('Target.closeTarget', { targetId });
   }
 
   private detached(): void {

@@ -84,7 +84,10 @@ describe('new windows', () => {
     await h.tap('#close', popup.viewId);
     await events.closing;
     expect(closedViews).toContain(popup.viewId);
-    expect(await h.run('window.opened.closed')).toBe(true);
+    // The opener learns of the close a moment after the browser.
+    while ((await h.run('window.opened.closed')) !== true) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
   });
 
   it('a refused window closes before its request reaches the server', async () => {
