@@ -119,6 +119,22 @@ describe('screen', () => {
     }
   });
 
+  it('takes the viewport the host sets before the page exists', async () => {
+    const events = new RecordingEvents();
+    const url = `${h.site.origin}/page/sized`;
+    const { viewId } = h.engine.createMainView({
+      initialUrl: url,
+      settings: testSettings(),
+      pullToRefresh: null,
+      events,
+    });
+    await h.engine.setViewport(viewId, { width: 320, height: 500, deviceScaleFactor: 1.5 });
+    await events.waitFor('loadStop', (event) => event.url === url);
+    expect(await h.engine.evaluate(viewId, '[innerWidth, innerHeight, devicePixelRatio]')).toEqual([
+      320, 500, 1.5,
+    ]);
+  });
+
   it('casts frames from the start and follows touch scrolling', async () => {
     await h.engine.setViewport(h.viewId, { width: 412, height: 780, deviceScaleFactor: 2 });
     await h.load('/tall');
