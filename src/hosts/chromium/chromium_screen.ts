@@ -41,6 +41,9 @@ export class ChromiumScreen implements EngineScreen {
   private readonly sizes = new Map<string, Size>();
   private readonly live = new Set<string>();
   private readonly unsubscribe: () => void;
+  /** Per view, the casting and sizing steps run one after another, never overlapping. */
+  private readonly turns = new Map<string, Promise<void>>();
+  private stopped = false;
 
   constructor(
     private readonly engine: ChromiumEngine,
@@ -50,13 +53,16 @@ export class ChromiumScreen implements EngineScreen {
       onViewCreated: (view) => {
         this.live.add(view.viewId);
         const size = this.sizes.get(view.viewId);
-        const sized = size === undefined ? Promise.resolve() : this.applySize(view.viewId, size);
-        void sized.then(() => this.quietly(engine.startScreencast(view.viewId, CAST)));
+        void this.inTurn(view.viewId, async () => {
+          if (size !== undefined) await this.applySize(view.viewId, size);
+          await this.quietly(engine.startScreencast(view.viewId, CAST));
+        });
         const state = engine.pullToRefresh(view.viewId)?.state();
         if (state?.enabled === true) this.emitLook(view.viewId, state);
       },
       onViewClosed: (viewId) => {
         this.live.delete(viewId);
+        this.turns.delete(viewId);
         this.last.delete(viewId);
         this.sizes.delete(viewId);
       },
@@ -70,6 +76,7 @@ export class ChromiumScreen implements EngineScreen {
   }
 
   stop(): void {
+    this.stopped = true;
     this.unsubscribe();
   }
 
@@ -86,7 +93,7 @@ export class ChromiumScreen implements EngineScreen {
     const size = { width, height, deviceScaleFactor: scale };
     this.sizes.set(viewId, size);
     // A view that has no page yet gets its size when the page exists.
-    if (this.live.has(viewId)) await this.resize(viewId, size);
+    if (this.live.has(viewId)) await this.inTurn(viewId, () => this.resize(viewId, size));
   }
 
   async input(viewId: string, event: InputEvent): Promise<void> {
@@ -178,12 +185,20 @@ export class ChromiumScreen implements EngineScreen {
       listener(viewId, { color: look.color, backgroundColor: look.backgroundColor });
   }
 
+  private inTurn(viewId: string, step: () => Promise<void>): Promise<void> {
+    const next = (this.turns.get(viewId) ?? Promise.resolve()).then(step);
+    this.turns.set(viewId, next);
+    return next;
+  }
+
   private async quietly(step: Promise<void>): Promise<void> {
     try {
       await step;
     } catch (error) {
-      // A view that closed meanwhile has nothing left to size or cast.
-      if (this.live.size > 0) this.fail(error instanceof Error ? error.message : String(error));
+      // A view that closed meanwhile, or an engine being ended, has nothing left to size or cast.
+      if (!this.stopped && this.live.size > 0) {
+        this.fail(error instanceof Error ? error.message : String(error));
+      }
     }
   }
 }
