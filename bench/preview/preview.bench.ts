@@ -58,9 +58,7 @@ async function baseline(url: string): Promise<number> {
 }
 
 /** The preview: from nothing to the first page's frame drawn in the preview page. */
-async function previewStart(
-  viewer: Browser,
-): Promise<{
+async function previewStart(viewer: Browser): Promise<{
   ms: number;
   stop: () => Promise<void>;
   page: Page;
