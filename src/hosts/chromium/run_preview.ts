@@ -155,7 +155,13 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
           WINDOW,
         );
         cleanups.push(() => window.kill());
-        done = new Promise((resolve) => window.once('exit', () => resolve(0)));
+        // Closing the window ends the preview; a window that cannot open leaves it running.
+        done = new Promise((resolve) => {
+          window.once('exit', () => resolve(0));
+          window.once('error', (error) => {
+            log.add('error', `the preview window did not open (${error.message}); open ${url}`);
+          });
+        });
       }
     }
     return { url, paths, host, done, stop };
