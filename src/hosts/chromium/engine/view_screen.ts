@@ -1,4 +1,4 @@
-import type { CdpSession } from './cdp_session.ts';
+import type { CdpSession, CommandName, CommandParams } from './cdp_session.ts';
 import type {
   FrameMetadata,
   GeoPosition,
@@ -105,7 +105,7 @@ export class ViewScreen {
   }
 
   async mouse(input: MouseInput): Promise<void> {
-    await this.requireSession().send('Input.dispatchMouseEvent', {
+    await this.sendInput('Input.dispatchMouseEvent', {
       type: input.type,
       x: input.x,
       y: input.y,
@@ -118,7 +118,7 @@ export class ViewScreen {
   }
 
   async wheel(input: WheelInput): Promise<void> {
-    await this.requireSession().send('Input.dispatchMouseEvent', {
+    await this.sendInput('Input.dispatchMouseEvent', {
       type: 'mouseWheel',
       x: input.x,
       y: input.y,
@@ -132,7 +132,7 @@ export class ViewScreen {
     const ending = input.type === 'touchEnd' || input.type === 'touchCancel';
     // Without zoom only the first finger reaches the page: two could pinch it larger.
     const points = this.zoomable() ? input.points : input.points.slice(0, 1);
-    await this.requireSession().send('Input.dispatchTouchEvent', {
+    await this.sendInput('Input.dispatchTouchEvent', {
       type: input.type,
       touchPoints: ending ? [] : points.map(({ x, y, id }) => ({ x, y, id })),
       modifiers: input.modifiers ?? 0,
@@ -140,7 +140,7 @@ export class ViewScreen {
   }
 
   async key(input: KeyInput): Promise<void> {
-    await this.requireSession().send('Input.dispatchKeyEvent', {
+    await this.sendInput('Input.dispatchKeyEvent', {
       type: input.type,
       key: input.key,
       code: input.code,
@@ -153,7 +153,7 @@ export class ViewScreen {
   }
 
   async insertText(text: string): Promise<void> {
-    await this.requireSession().send('Input.insertText', { text });
+    await this.sendInput('Input.insertText', { text });
   }
 
   private applyViewport(session: CdpSession): Promise<unknown> {
@@ -205,6 +205,19 @@ export class ViewScreen {
       scrollOffsetX: cssVisualViewport.pageX,
       scrollOffsetY: cssVisualViewport.pageY,
     };
+  }
+
+  /** Input that closes its own page (a tap on a close button) has nothing left to answer it. */
+  private async sendInput<M extends CommandName>(
+    method: M,
+    ...params: CommandParams<M>
+  ): Promise<void> {
+    const session = this.requireSession();
+    try {
+      await session.send(method, ...params);
+    } catch (error) {
+      if (!session.detached) throw error;
+    }
   }
 
   private requireSession(): CdpSession {
