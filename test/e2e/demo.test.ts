@@ -163,6 +163,36 @@ describe('the demo app in the preview', () => {
     expect(await href()).toBe('http://site.korvane.test/news.html');
   });
 
+  it('types into the page with the keyboard once the web view has the focus', async () => {
+    await tapInPage(page, controller, '#search');
+    // The tap focuses the field once the page has recognised it, as a phone's tap does.
+    await expect
+      .poll(() => controller.evaluateJavascript('document.activeElement?.id'))
+      .toBe('search');
+    await page.keyboard.type('Hello 42');
+    await page.keyboard.press('Backspace');
+    await expect
+      .poll(() => controller.evaluateJavascript("document.getElementById('search').value"))
+      .toBe('Hello 4');
+  });
+
+  it('asks for the location permission in the preview and hands the page the position', async () => {
+    await drawerItem('Media');
+    await titleIs('Media');
+    await tapInPage(page, controller, '#location');
+    const prompt = screen().getByRole('dialog', { name: 'Permission request' });
+    await prompt.getByText("access this device's location").waitFor({ timeout: 10_000 });
+    await prompt.getByRole('button', { name: 'Allow', exact: true }).click();
+    await expect
+      .poll(() => controller.evaluateJavascript("document.getElementById('result').textContent"), {
+        timeout: 10_000,
+      })
+      .toMatch(/^location: 52\.51\d+, 13\.37\d+$/);
+    // The answer is remembered: asking again shows no prompt.
+    await tapInPage(page, controller, '#location');
+    await expect.poll(() => prompt.count()).toBe(0);
+  });
+
   it('reloads the page when it is pulled down at its top', async () => {
     await bottomItem('Home');
     await titleIs('Home');

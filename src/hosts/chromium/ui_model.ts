@@ -13,6 +13,9 @@ import type {
 import { ActionTable } from './action_table.ts';
 import { serializeView } from './serialize_view.ts';
 
+/** How many of the latest screen frames keep their action ids. */
+const FRAMES_KEPT = 3;
+
 /** How long a launcher notice stays on the phone screen. */
 const NOTICE_MS = 4000;
 
@@ -40,6 +43,7 @@ export class UiModel {
   readonly actions = new ActionTable();
   private screenView: View | null = null;
   private screenWire: WireView | null = null;
+  private frame = 0;
   private drawerIsOpen = false;
   private readonly dialogs: OpenDialog[] = [];
   private nextId = 1;
@@ -84,10 +88,15 @@ export class UiModel {
   }
 
   setScreen(view: View | null): void {
-    this.actions.drop('screen');
+    // A tap on a frame that was replaced a moment ago (the screen rebuilds with each step of a
+    // page load) still counts: the last few frames' actions stay valid, older ones are dropped.
+    this.frame++;
+    this.actions.drop(`screen:${this.frame - FRAMES_KEPT}`);
     this.screenView = view;
     this.screenWire =
-      view === null ? null : (serializeView(view, this.actions.registrar('screen')) as WireView);
+      view === null
+        ? null
+        : (serializeView(view, this.actions.registrar(`screen:${this.frame}`)) as WireView);
     if (this.drawerIsOpen && !hasDrawer(view)) this.drawerIsOpen = false;
     this.changed();
   }

@@ -74,7 +74,7 @@ describe('the desktop toolkit', () => {
     expect(ui.snapshot().screen).toMatchObject({ type: 'text', text: 'home' });
   });
 
-  it('gives each frame fresh action ids and forgets the old ones', () => {
+  it('gives each frame fresh action ids and forgets them a few frames later', () => {
     const { toolkit, ui } = uiFixture();
     const taps: number[] = [];
     let n = 0;
@@ -83,13 +83,20 @@ describe('the desktop toolkit', () => {
       return { type: 'button', label: 'Go', style: 'raised', onPressed: () => taps.push(mine) };
     });
     toolkit.runApp(shell({ '/home': () => screen }, '/home'));
-    const first = (ui.snapshot().screen as { onPressed: { $action: number } }).onPressed.$action;
+    const idOf = () =>
+      (ui.snapshot().screen as { onPressed: { $action: number } }).onPressed.$action;
+    const first = idOf();
     ui.setScreen(screen.build());
-    const second = (ui.snapshot().screen as { onPressed: { $action: number } }).onPressed.$action;
+    const second = idOf();
     expect(second).not.toBe(first);
-    expect(ui.actions.get(first)).toBeUndefined();
+    // A tap on the frame just replaced still reaches its button.
+    ui.actions.get(first)?.();
     ui.actions.get(second)?.();
-    expect(taps).toEqual([2]);
+    expect(taps).toEqual([1, 2]);
+    ui.setScreen(screen.build());
+    ui.setScreen(screen.build());
+    expect(ui.actions.get(first)).toBeUndefined();
+    expect(ui.actions.get(second)).toBeDefined();
   });
 
   it('resolves a dialog with what it was closed with, or undefined when dismissed', async () => {
