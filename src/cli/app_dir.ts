@@ -9,6 +9,7 @@ import {
   type JsonDocument,
   type TextPosition,
 } from './json_text.ts';
+import { exists } from './exists.ts';
 
 export const APP_FILE = 'app.json';
 
@@ -27,15 +28,6 @@ export interface AppFolder {
 async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
-  } catch {
-    return false;
-  }
-}
-
-async function exists(path: string): Promise<boolean> {
-  try {
-    await stat(path);
-    return true;
   } catch {
     return false;
   }

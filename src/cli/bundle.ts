@@ -17,6 +17,7 @@ import { toAppConfig, validateApp } from '../config/validate.ts';
 import type { AppConfig } from '../platform/platform.ts';
 import { readAppFolder, type AppFolder, type LocatedFinding } from './app_dir.ts';
 import { KORVANE_ASSETS, korvaneVersion } from './korvane_files.ts';
+import { exists } from './exists.ts';
 
 export const MANIFEST_FILE = 'manifest.json';
 export const SETTINGS_MODULE = 'settings.js';
@@ -67,15 +68,6 @@ interface Manifest {
 export interface WrittenFile {
   readonly path: string;
   readonly bytes: number;
-}
-
-async function exists(path: string): Promise<boolean> {
-  try {
-    await stat(path);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 async function filesUnder(dir: string, prefix = ''): Promise<string[]> {

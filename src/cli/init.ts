@@ -1,19 +1,11 @@
-import { copyFile, mkdir, readdir, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 import { defaultTable } from '../config/keys.ts';
 import { absoluteUrlProblem } from '../config/url_check.ts';
 import { APP_FILE } from './app_dir.ts';
 import { parseCommandArgs, UsageError, type Command } from './command.ts';
 import { DEFAULT_APP_ASSETS } from './korvane_files.ts';
-
-async function exists(path: string): Promise<boolean> {
-  try {
-    await stat(path);
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { exists } from './exists.ts';
 
 /** The app.json of a new app: the default table with its start URL, no check-in. */
 export function newAppJson(url: string): string {
