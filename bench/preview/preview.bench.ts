@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { loadApp } from '../../src/cli/bundle.ts';
 import { startChromiumEngine } from '../../src/hosts/chromium/chromium_screen.ts';
+import type { PreviewHost } from '../../src/hosts/chromium/preview_host.ts';
 import { runPreview } from '../../src/hosts/chromium/run_preview.ts';
 import type { WebViewController } from '../../src/platform/web_view.ts';
 
@@ -62,6 +63,7 @@ async function previewStart(viewer: Browser): Promise<{
   ms: number;
   stop: () => Promise<void>;
   page: Page;
+  host: PreviewHost;
   controller: () => WebViewController | null;
 }> {
   const dir = await mkdtemp(join(tmpdir(), 'korvane-bench-'));
@@ -118,6 +120,7 @@ async function previewStart(viewer: Browser): Promise<{
   return {
     ms,
     page,
+    host: running.host,
     controller: () => controller,
     stop: async () => {
       await page.close();
@@ -127,11 +130,30 @@ async function previewStart(viewer: Browser): Promise<{
   };
 }
 
+/** Tap to drawn frame in the page, and the host's share: from the tap's arrival to the frame's. */
 async function inputLatency(
   page: Page,
   controller: WebViewController,
+  host: PreviewHost,
   taps: number,
-): Promise<number[]> {
+): Promise<{ page: number[]; host: number[] }> {
+  const hostLatency: number[] = [];
+  let tapAt = 0;
+  const receive = host.receive.bind(host);
+  host.receive = (message) => {
+    if (
+      message.type === 'input' &&
+      message.event.kind === 'touch' &&
+      message.event.type === 'touchStart'
+    ) {
+      tapAt = performance.now();
+    }
+    receive(message);
+  };
+  const stop = host.subscribeFrames(() => {
+    if (tapAt !== 0) hostLatency.push(performance.now() - tapAt);
+    tapAt = 0;
+  });
   await controller.evaluateJavascript(
     "document.body.addEventListener('pointerdown', () => { document.body.style.background = document.body.style.background === 'rgb(255, 224, 130)' ? 'rgb(129, 212, 250)' : 'rgb(255, 224, 130)'; })",
   );
@@ -155,7 +177,11 @@ async function inputLatency(
     await page.mouse.click(box.x + 380, box.y + box.height - 60);
     await page.waitForTimeout(150);
   }
-  return page.evaluate(() => (window as unknown as { lat: number[] }).lat);
+  stop();
+  return {
+    page: await page.evaluate(() => (window as unknown as { lat: number[] }).lat),
+    host: hostLatency,
+  };
 }
 
 /** Frames drawn per second while the page scrolls under a finger dragged up and down. */
@@ -182,13 +208,21 @@ const viewer = await chromium.launch({ executablePath: CHROMIUM, args: FLAGS });
 const base: number[] = [];
 const ours: number[] = [];
 let latencies: number[] = [];
+let hostLatencies: number[] = [];
 let fps = NaN;
 for (let round = 0; round < ROUNDS; round++) {
   const run = await previewStart(viewer);
   ours.push(run.ms);
   if (round === ROUNDS - 1) {
     const controller = run.controller();
-    if (controller !== null) latencies = await inputLatency(run.page, controller, 30);
+    if (controller !== null) {
+      ({ page: latencies, host: hostLatencies } = await inputLatency(
+        run.page,
+        controller,
+        run.host,
+        30,
+      ));
+    }
     fps = await scrollFps(run.page, 8);
   }
   await run.stop();
@@ -218,5 +252,8 @@ console.log(
 console.log(`ratio: ${(median(ours) / median(base)).toFixed(2)} (target at most 1.3)`);
 console.log(
   `input to updated frame: median ${median(latencies).toFixed(1)} ms over ${latencies.length} taps (target under 40)`,
+);
+console.log(
+  `  of which the host to engine and back: median ${median(hostLatencies).toFixed(1)} ms`,
 );
 console.log(`scrolling: ${fps.toFixed(1)} frames per second drawn (target at least 30)`);

@@ -8,6 +8,7 @@ import { DesktopAssets } from './desktop_assets.ts';
 import { EventLog, terminalSink } from './event_log.ts';
 import { InstanceLock } from './instance_lock.ts';
 import { PreviewHost, savedSdkLevel, type RunningEngine } from './preview_host.ts';
+import { previewBundle } from './preview_bundle.ts';
 import { PreviewServer } from './preview_server.ts';
 import { openPreviewWindow } from './preview_window.ts';
 import { RealClock } from './real_clock.ts';
@@ -79,6 +80,8 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
   const appPackage = settings.app_package ?? 'app';
   const paths = appDataPaths(appDataDir(appPackage, o.env));
   const lock = await InstanceLock.acquire(paths.instance, appPackage);
+  // The page's bundle is made while Chromium starts, so the first request for it does not wait.
+  previewBundle().catch(() => undefined);
   const cleanups: (() => Promise<unknown> | unknown)[] = [() => lock.release()];
   const stop = async (): Promise<void> => {
     for (const cleanup of cleanups.splice(0).reverse()) {
