@@ -5,7 +5,7 @@ import open from 'open';
 import type { AppConfig } from '../../platform/platform.ts';
 import { appDataDir, appDataPaths, type AppDataPaths } from './data_dir.ts';
 import { DesktopAssets } from './desktop_assets.ts';
-import { EventLog, terminalSink } from './event_log.ts';
+import { describeError, EventLog, terminalSink } from './event_log.ts';
 import { InstanceLock } from './instance_lock.ts';
 import { PreviewHost, savedSdkLevel, type RunningEngine } from './preview_host.ts';
 import { previewBundle } from './preview_bundle.ts';
@@ -95,6 +95,10 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
   try {
     const log = new EventLog();
     log.subscribe(terminalSink(o.out, o.err));
+    // A failure that nothing caught is the app's to report, as on a phone; it never ends the host.
+    const unhandled = (error: unknown): void => void log.add('error', describeError(error));
+    process.on('unhandledRejection', unhandled);
+    cleanups.push(() => process.off('unhandledRejection', unhandled));
     const sitePort = await serveSite(o, log, cleanups);
     const extraArgs =
       sitePort === null ? [] : [`--host-resolver-rules=MAP ${SITE_NAME} 127.0.0.1:${sitePort}`];
