@@ -109,13 +109,14 @@ describe('the demo app in the preview', () => {
     await expect.poll(() => sheet.count()).toBe(0);
   });
 
-  it('hands a mail link to another app with a notice naming it, and the page stays', async () => {
+  it.each([
+    ['#mail', /mailto:hello@example\.org/],
+    ['#external', /https:\/\/www\.example\.org\//],
+  ])('hands %s to another app with a notice naming it, and the page stays', async (link, url) => {
     await drawerItem('Links');
     await titleIs('Links');
-    await tapInPage(page, controller, '#mail');
-    await screen()
-      .getByText(/mailto:hello@example\.org/)
-      .waitFor();
+    await tapInPage(page, controller, link);
+    await screen().getByText(url).first().waitFor();
     expect(await href()).toBe(`${SITE}/links.html`);
   });
 
