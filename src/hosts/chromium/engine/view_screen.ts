@@ -24,6 +24,9 @@ export class ViewScreen {
   private session: CdpSession | null = null;
   private viewport: ViewportSize = DEFAULT_VIEWPORT;
   private cast: Required<ScreencastOptions> | null = null;
+  /** Whether Chromium is casting this page now. */
+  private casting = false;
+  private castTurn: Promise<void> = Promise.resolve();
   private geolocation: GeoPosition | null = null;
 
   constructor(
@@ -49,6 +52,7 @@ export class ViewScreen {
   /** Binds the screen to the view's page session. */
   bind(session: CdpSession): void {
     this.session = session;
+    this.casting = false;
     session.on('Page.screencastFrame', (event) => {
       session.sendQuietly('Page.screencastFrameAck', { sessionId: event.sessionId });
       if (this.cast === null) return;
@@ -90,6 +94,7 @@ export class ViewScreen {
 
   async stopScreencast(): Promise<void> {
     this.cast = null;
+    this.casting = false;
     await this.session?.send('Page.stopScreencast');
   }
 
@@ -172,9 +177,19 @@ export class ViewScreen {
       : session.send('Emulation.setGeolocationOverride', { ...this.geolocation });
   }
 
-  private async startCast(cast: Required<ScreencastOptions>): Promise<void> {
+  /** Casts start one at a time: Chromium refuses a second start while one runs. */
+  private startCast(cast: Required<ScreencastOptions>): Promise<void> {
+    const turn = this.castTurn.then(() => this.castNow(cast));
+    this.castTurn = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async castNow(cast: Required<ScreencastOptions>): Promise<void> {
     const session = this.requireSession();
     const { width, height, deviceScaleFactor } = this.viewport;
+    // A new size needs a fresh cast.
+    if (this.casting) await session.send('Page.stopScreencast');
+    this.casting = true;
     await session.send('Page.startScreencast', {
       format: cast.format,
       quality: cast.quality,
