@@ -15,6 +15,8 @@ import type {
 const DEFAULT_VIEWPORT: ViewportSize = { width: 412, height: 780, deviceScaleFactor: 2 };
 const DEFAULT_QUALITY = 80;
 const MAX_TOUCH_POINTS = 5;
+/** How long starting a cast waits for its first frame. */
+const FIRST_FRAME_WAIT_MS = 500;
 
 /**
  * A view's screen: the page's viewport (always the size of the host's slot, as on a phone),
@@ -197,7 +199,16 @@ export class ViewScreen {
       maxHeight: Math.round(height * deviceScaleFactor),
       everyNthFrame: 1,
     });
-    // Frames come only when the page repaints: a still page would leave the host with none.
+    // A screenshot asked for while the page is being replaced is never answered: wait a while only.
+    const first = this.firstFrame(session, cast).catch(() => undefined);
+    await Promise.race([
+      first,
+      new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS).unref()),
+    ]);
+  }
+
+  /** Frames come only when the page repaints: a still page would leave the host with none. */
+  private async firstFrame(session: CdpSession, cast: Required<ScreencastOptions>): Promise<void> {
     const { data } = await session.send('Page.captureScreenshot', {
       format: cast.format,
       quality: cast.format === 'jpeg' ? cast.quality : undefined,

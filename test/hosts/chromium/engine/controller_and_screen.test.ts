@@ -135,6 +135,34 @@ describe('screen', () => {
     ]);
   });
 
+  it('casts from the moment the view exists, and a later size gets frames of that size', async () => {
+    const events = new RecordingEvents();
+    const url = `${h.site.origin}/page/cast-early`;
+    const frames: ScreencastFrame[] = [];
+    let casting: Promise<void> | undefined;
+    const unsubscribe = h.engine.subscribe({
+      // As the preview does: the cast starts while the start page is still on its way.
+      onViewCreated: (view) => (casting ??= h.engine.startScreencast(view.viewId)),
+      onScreencastFrame: (frame) => frames.push(frame),
+    });
+    const { viewId } = h.engine.createMainView({
+      initialUrl: url,
+      settings: testSettings(),
+      pullToRefresh: null,
+      events,
+    });
+    await events.waitFor('loadStop', (event) => event.url === url);
+    await casting;
+    await h.engine.stopScreencast(viewId);
+    await h.engine.setViewport(viewId, { width: 300, height: 500, deviceScaleFactor: 1 });
+    await h.engine.startScreencast(viewId);
+    while (!frames.some((f) => f.viewId === viewId && f.metadata.deviceWidth === 300)) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    unsubscribe();
+    await h.engine.stopScreencast(viewId);
+  });
+
   it('casts frames from the start and follows touch scrolling', async () => {
     await h.engine.setViewport(h.viewId, { width: 412, height: 780, deviceScaleFactor: 2 });
     await h.load('/tall');
