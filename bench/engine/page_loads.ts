@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../../src/hosts/chromium/engine/index.ts';
 import { startFixtureSite } from '../../test/hosts/chromium/engine/fixture/site.ts';
 import { median, report, startBenchEngine } from './bench_support.ts';
+import { QUIET_FLAGS } from '../../src/hosts/chromium/engine/chromium_args.ts';
 
 const ROUNDS = 60;
 const PAGES = ['/links', '/frames', '/downloads', '/permissions', '/page/plain'];
@@ -18,10 +19,7 @@ const plain = await chromium.launchPersistentContext(profile, {
   executablePath: findChromium(undefined),
   headless: true,
   args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
+    ...QUIET_FLAGS,
     '--disable-back-forward-cache',
     '--host-resolver-rules=MAP cross.test 127.0.0.1, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   ],

@@ -16,17 +16,12 @@ import { startChromiumEngine } from '../../src/hosts/chromium/chromium_screen.ts
 import type { PreviewHost } from '../../src/hosts/chromium/preview_host.ts';
 import { runPreview } from '../../src/hosts/chromium/run_preview.ts';
 import type { WebViewController } from '../../src/platform/web_view.ts';
+import { quietArgs } from '../../src/hosts/chromium/engine/chromium_args.ts';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));
 const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 const ROUNDS = Number(process.argv[2] ?? '5');
-const FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
-if (process.getuid?.() === 0) FLAGS.push('--no-sandbox');
+const FLAGS = quietArgs();
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 

@@ -1,13 +1,10 @@
 import { chromium, type Browser } from 'playwright-core';
+import { quietArgs } from '../../src/hosts/chromium/engine/chromium_args.ts';
 
 /** Debian's Chromium, started the way every test here starts it. */
 export function launchBrowser(): Promise<Browser> {
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args });
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+    args: quietArgs(),
+  });
 }

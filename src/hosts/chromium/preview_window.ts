@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
+import { quietArgs } from './engine/chromium_args.ts';
 
 /**
  * The preview in a Chromium app window of its own profile, sized for the phone and the event
@@ -16,12 +17,8 @@ export async function openPreviewWindow(
     `--app=${url}`,
     `--user-data-dir=${profileDir}`,
     `--window-size=${size.width},${size.height}`,
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
+    ...quietArgs(),
     '--no-default-browser-check',
   ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
   return spawn(chromium, args, { stdio: 'ignore' });
 }

@@ -1,5 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
+import { quietArgs } from './engine/chromium_args.ts';
 
 /**
  * Writes a PNG of the whole phone screen as the preview page draws it. The page is opened in
@@ -11,14 +12,7 @@ export async function screenshotPhone(
   file: string,
   size: { width: number; height: number },
 ): Promise<void> {
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath, args });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: quietArgs() });
   try {
     const page = await browser.newPage({ viewport: size, deviceScaleFactor: 1 });
     await page.goto(`${previewUrl}?capture=1`);

@@ -1,3 +1,16 @@
+/** What every Chromium started here needs on a closed network: no background traffic, no first-run UI. */
+export const QUIET_FLAGS: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** The quiet flags, with `--no-sandbox` only when running as root (Chromium will not start so otherwise). */
+export function quietArgs(): string[] {
+  return process.getuid?.() === 0 ? [...QUIET_FLAGS, '--no-sandbox'] : [...QUIET_FLAGS];
+}
+
 /** Browser-wide behaviour that only a launch can set. */
 export interface LaunchFlags {
   /** Media may start playing without a user gesture. */
@@ -23,10 +36,7 @@ export function chromiumArgs(options: ArgsOptions): string[] {
     '--remote-debugging-pipe',
     `--user-data-dir=${options.profileDir}`,
     '--no-startup-window',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
+    ...QUIET_FLAGS,
     '--no-default-browser-check',
     '--disable-back-forward-cache',
     // A desktop keyring prompt would stall cookie access in a headless browser.
