@@ -155,9 +155,11 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     return await this.view(viewId).screen.stopScreencast();
   }
 
-  /** A picture of a view's screen. */
+  /** A picture of a view's screen; the view comes to the front, as a page behind others may not paint. */
   async screenshot(viewId: string, format?: 'png' | 'jpeg'): Promise<Buffer> {
-    return await this.view(viewId).screen.screenshot(format);
+    const view = this.view(viewId);
+    await view.bringToFront();
+    return await view.screen.screenshot(format);
   }
 
   /** A mouse event on a view. */
