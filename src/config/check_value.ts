@@ -107,8 +107,8 @@ function itemProblems(form: Extract<KeyForm, { kind: 'itemList' }>, value: strin
   return findings;
 }
 
-function singleProblem(spec: KeySpec, value: string): Problem | null {
-  const { form } = spec;
+function singleProblem(keySpec: KeySpec, value: string): Problem | null {
+  const { form } = keySpec;
   switch (form.kind) {
     case 'text':
     case 'fragmentList':
@@ -141,18 +141,18 @@ function singleProblem(spec: KeySpec, value: string): Problem | null {
  * the usual way of having no such set, so they pass.
  */
 export function checkValue(
-  spec: KeySpec,
+  keySpec: KeySpec,
   value: string,
   settings: Readonly<Record<string, unknown>>,
 ): Finding[] {
-  const expected = expectedForm(spec.form, spec.defaultValue);
-  const { form } = spec;
+  const expected = expectedForm(keySpec.form, keySpec.defaultValue);
+  const { form } = keySpec;
   if (form.kind === 'itemList') {
     if (value === '' && !isSetOn(form.set, settings)) return [];
-    return itemProblems(form, value).map((finding) => ({ ...finding, key: spec.key, expected }));
+    return itemProblems(form, value).map((finding) => ({ ...finding, key: keySpec.key, expected }));
   }
-  const problem = singleProblem(spec, value);
+  const problem = singleProblem(keySpec, value);
   return problem === null
     ? []
-    : [{ ...problem, where: 'settings', key: spec.key, value, expected }];
+    : [{ ...problem, where: 'settings', key: keySpec.key, value, expected }];
 }

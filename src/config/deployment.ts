@@ -54,14 +54,14 @@ export const DEPLOYMENT_KEYS: readonly DeploymentKeySpec[] = [
 /** Findings about the deployment object; an absent deployment means no check-in. */
 export function checkDeployment(deployment: unknown): Finding[] {
   if (deployment === undefined) return [];
-  const expected = `an object with ${DEPLOYMENT_KEYS.map((spec) => spec.key).join(', ')}`;
+  const expected = `an object with ${DEPLOYMENT_KEYS.map((keySpec) => keySpec.key).join(', ')}`;
   if (typeof deployment !== 'object' || deployment === null || Array.isArray(deployment)) {
     const message = 'deployment is not an object';
     return [
       { severity: 'error', where: 'app', key: 'deployment', value: deployment, expected, message },
     ];
   }
-  const known = DEPLOYMENT_KEYS.map((spec) => spec.key as string);
+  const known = DEPLOYMENT_KEYS.map((keySpec) => keySpec.key as string);
   const findings: Finding[] = [];
   for (const [key, value] of Object.entries(deployment)) {
     if (known.includes(key)) continue;
@@ -76,11 +76,16 @@ export function checkDeployment(deployment: unknown): Finding[] {
       message: `unknown deployment option${hint}`,
     });
   }
-  for (const spec of DEPLOYMENT_KEYS) {
-    const value: unknown = (deployment as Record<string, unknown>)[spec.key];
+  for (const keySpec of DEPLOYMENT_KEYS) {
+    const value: unknown = (deployment as Record<string, unknown>)[keySpec.key];
     if (value === undefined) continue;
-    for (const problem of spec.check(value)) {
-      findings.push({ ...problem, where: 'deployment', key: spec.key, expected: spec.expected });
+    for (const problem of keySpec.check(value)) {
+      findings.push({
+        ...problem,
+        where: 'deployment',
+        key: keySpec.key,
+        expected: keySpec.expected,
+      });
     }
   }
   return findings;

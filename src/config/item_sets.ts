@@ -31,8 +31,8 @@ const SET_RULES: Readonly<Record<ItemSet, SetRule>> = {
 
 /** The keys of the item lists of one set, in table order. */
 export function setKeys(set: ItemSet): string[] {
-  return KEYS.filter((spec) => spec.form.kind === 'itemList' && spec.form.set === set).map(
-    (spec) => spec.key,
+  return KEYS.filter((keySpec) => keySpec.form.kind === 'itemList' && keySpec.form.set === set).map(
+    (keySpec) => keySpec.key,
   );
 }
 

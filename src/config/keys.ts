@@ -382,5 +382,5 @@ export const KEYS: readonly KeySpec[] = [
 
 /** The default table: every key with its default value. */
 export function defaultTable(): Record<string, string> {
-  return Object.fromEntries(KEYS.map((spec) => [spec.key, spec.defaultValue]));
+  return Object.fromEntries(KEYS.map((keySpec) => [keySpec.key, keySpec.defaultValue]));
 }

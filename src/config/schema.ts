@@ -43,20 +43,20 @@ function constraint(form: KeyForm): Schema {
 /** The JSON Schema (draft-07) of app.json, derived from the key table. */
 export function appJsonSchema(): Schema {
   const settings = Object.fromEntries(
-    KEYS.map((spec) => [
-      spec.key,
+    KEYS.map((keySpec) => [
+      keySpec.key,
       {
         type: 'string',
-        description: `${spec.description} Form: ${expectedForm(spec.form, spec.defaultValue)}.`,
-        default: spec.defaultValue,
-        ...constraint(spec.form),
+        description: `${keySpec.description} Form: ${expectedForm(keySpec.form, keySpec.defaultValue)}.`,
+        default: keySpec.defaultValue,
+        ...constraint(keySpec.form),
       },
     ]),
   );
   const deployment = Object.fromEntries(
-    DEPLOYMENT_KEYS.map((spec) => [
-      spec.key,
-      { description: `${spec.description} Form: ${spec.expected}.`, ...spec.schema },
+    DEPLOYMENT_KEYS.map((keySpec) => [
+      keySpec.key,
+      { description: `${keySpec.description} Form: ${keySpec.expected}.`, ...keySpec.schema },
     ]),
   );
   return {
@@ -71,7 +71,7 @@ export function appJsonSchema(): Schema {
       settings: {
         description: `The ${KEYS.length} settings, every value a text.`,
         type: 'object',
-        required: KEYS.map((spec) => spec.key),
+        required: KEYS.map((keySpec) => keySpec.key),
         additionalProperties: false,
         properties: settings,
       },

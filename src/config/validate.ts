@@ -9,8 +9,8 @@ import { KEYS, type KeySpec } from './keys.ts';
 
 /** The top level of app.json; "$schema" lets editors find the schema. */
 const TOP_LEVEL = ['settings', 'deployment', '$schema'];
-const SETTING_KEYS = KEYS.map((spec) => spec.key);
-const DEPLOYMENT_NAMES: readonly string[] = DEPLOYMENT_KEYS.map((spec) => spec.key);
+const SETTING_KEYS = KEYS.map((keySpec) => keySpec.key);
+const DEPLOYMENT_NAMES: readonly string[] = DEPLOYMENT_KEYS.map((keySpec) => keySpec.key);
 
 type Json = Readonly<Record<string, unknown>>;
 
@@ -63,13 +63,13 @@ function checkTopLevel(document: Json): Finding[] {
 }
 
 /** The non-text value of a setting, and how to write it as text. */
-function notTextMessage(spec: KeySpec, value: unknown): string {
+function notTextMessage(keySpec: KeySpec, value: unknown): string {
   const what = describeJson(value);
   if (typeof value === 'number') return `${what}, not text: write it in double quotes, "${value}"`;
-  if (typeof value === 'boolean' && spec.form.kind === 'flag') {
+  if (typeof value === 'boolean' && keySpec.form.kind === 'flag') {
     return `${what}, not text: write "${value ? '1' : '0'}"`;
   }
-  if (Array.isArray(value) && spec.form.kind === 'itemList') {
+  if (Array.isArray(value) && keySpec.form.kind === 'itemList') {
     return `${what}, not text: write the items as one text joined by "<=>"`;
   }
   return `${what}, not text: every setting is a text in double quotes`;
@@ -96,21 +96,21 @@ function checkSettings(settings: Json): Finding[] {
     if (near !== null && missing.includes(near)) misspelt.set(near, key);
     findings.push({ ...base, expected, message: `unknown key${suggestion(near)}` });
   }
-  for (const spec of KEYS) {
-    const value = settings[spec.key];
-    const expected = expectedForm(spec.form, spec.defaultValue);
-    const base = { severity: 'error', where: 'settings', key: spec.key, expected } as const;
+  for (const keySpec of KEYS) {
+    const value = settings[keySpec.key];
+    const expected = expectedForm(keySpec.form, keySpec.defaultValue);
+    const base = { severity: 'error', where: 'settings', key: keySpec.key, expected } as const;
     if (value === undefined) {
-      const typo = misspelt.get(spec.key);
+      const typo = misspelt.get(keySpec.key);
       const message =
         typo === undefined
-          ? `missing; the default table has ${JSON.stringify(spec.defaultValue)}`
+          ? `missing; the default table has ${JSON.stringify(keySpec.defaultValue)}`
           : `missing; ${JSON.stringify(typo)} looks like a misspelling of it`;
       findings.push({ ...base, message });
     } else if (typeof value !== 'string') {
-      findings.push({ ...base, value, message: notTextMessage(spec, value) });
+      findings.push({ ...base, value, message: notTextMessage(keySpec, value) });
     } else {
-      findings.push(...checkValue(spec, value, settings));
+      findings.push(...checkValue(keySpec, value, settings));
     }
   }
   return [...findings, ...checkItemSets(settings)];

@@ -56,7 +56,7 @@ describe('the app.json schema', () => {
       properties: { settings: { properties: Record<string, Described> } };
     };
     const properties = schema.properties.settings.properties;
-    expect(Object.keys(properties)).toEqual(KEYS.map((spec) => spec.key));
+    expect(Object.keys(properties)).toEqual(KEYS.map((keySpec) => keySpec.key));
     expect(properties.splashscreen_timeout).toMatchObject({
       default: '2000',
       description: expect.stringContaining('Form: a whole number'),

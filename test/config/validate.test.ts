@@ -29,7 +29,7 @@ describe('validateApp on well-formed apps', () => {
       settings: Object.fromEntries(Object.entries(defaultTable()).reverse()),
     };
     const config = toAppConfig(document);
-    expect(Object.keys(config.settings)).toEqual(KEYS.map((spec) => spec.key));
+    expect(Object.keys(config.settings)).toEqual(KEYS.map((keySpec) => keySpec.key));
     expect(config.settings).toEqual(defaultTable());
     expect(config.deployment).toEqual({ checkInOrigin: 'https://backend.example' });
     expect(toAppConfig({ settings: defaultTable() }).deployment).toEqual({ checkInOrigin: null });
