@@ -1,15 +1,10 @@
 import { main } from '../../app/main.ts';
-import type { AppConfig } from '../../platform/platform.ts';
-import type { Clock } from '../../platform/clock.ts';
 import type { MainViewConfig, WebViewPort } from '../../platform/web_view.ts';
 import type { ClientMessage, UiState } from '../../preview/protocol.ts';
-import type { AppDataPaths } from './data_dir.ts';
-import type { DesktopAssets } from './desktop_assets.ts';
 import type { DesktopDeepLinks } from './desktop_deep_links.ts';
-import type { Opener } from './desktop_launcher.ts';
-import { desktopPlatform } from './desktop_platform.ts';
+import { desktopPlatform, type DesktopServices } from './desktop_platform.ts';
 import type { EngineScreen, ViewFrame } from './engine_screen.ts';
-import { describeError, type EventEntry, type EventLog } from './event_log.ts';
+import { describeError, type EventEntry } from './event_log.ts';
 import { JsonFile } from './json_file.ts';
 import type { PreviewBackend } from './preview_server.ts';
 import { systemBack } from './system_back.ts';
@@ -22,18 +17,10 @@ export interface RunningEngine {
   close(): Promise<void>;
 }
 
-export interface PreviewHostOptions {
-  readonly app: AppConfig;
-  readonly ui: UiModel;
-  readonly log: EventLog;
-  readonly clock: Clock;
-  readonly paths: AppDataPaths;
-  readonly assets: DesktopAssets;
+/** What the host hands every run's desktop services, and what it needs itself. */
+export interface PreviewHostOptions extends Omit<DesktopServices, 'webView' | 'launchLink'> {
   readonly fontFile: string;
   readonly startEngine: () => Promise<RunningEngine>;
-  readonly hasSchemeHandler: (scheme: string) => Promise<boolean>;
-  readonly opener: Opener | null;
-  readonly startFolder?: string;
 }
 
 /**
@@ -198,17 +185,9 @@ export class PreviewHost implements PreviewBackend {
       ),
     );
     const { platform, deepLinks } = desktopPlatform({
-      app: this.o.app,
-      ui: this.o.ui,
-      log: this.o.log,
-      clock: this.o.clock,
-      paths: this.o.paths,
-      assets: this.o.assets,
+      ...this.o,
       webView: this.observed(engine.webView),
       launchLink: link,
-      hasSchemeHandler: this.o.hasSchemeHandler,
-      opener: this.o.opener,
-      ...(this.o.startFolder === undefined ? {} : { startFolder: this.o.startFolder }),
     });
     this.deepLinks = deepLinks;
     main(platform);
