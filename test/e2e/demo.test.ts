@@ -120,6 +120,18 @@ describe('the demo app in the preview', () => {
     expect(await href()).toBe(`${SITE}/links.html`);
   });
 
+  it('hands an outside http link out once, and the page still takes a tap', async () => {
+    await tapInPage(page, controller, '#external-http');
+    await screen().getByText('Opened in another app: http://www.example.org/plain').waitFor();
+    await tapInPage(page, controller, '#internal');
+    await titleIs('News');
+    expect(
+      await screen()
+        .getByText(/example\.org\/plain/)
+        .count(),
+    ).toBe(1);
+  });
+
   it('asks for a folder for a blob download and saves the bytes there', async () => {
     await drawerItem('Downloads');
     await titleIs('Downloads');

@@ -28,6 +28,26 @@ export interface ArgsOptions {
   readonly extraArgs: readonly string[];
 }
 
+/**
+ * Features a phone's web view does not have. HTTPS-Upgrades would put an outside `http://`
+ * link to the app twice (upgraded, then its fallback), and the cancelled fallback leaves the
+ * page deaf to input.
+ */
+const DISABLED_FEATURES: readonly string[] = ['HttpsUpgrades'];
+
+const DISABLE_FEATURES = '--disable-features=';
+
+/** Chromium heeds only the last `--disable-features`: every list given is joined into one. */
+function withDisabledFeatures(args: readonly string[]): string[] {
+  const features = [...DISABLED_FEATURES];
+  const rest: string[] = [];
+  for (const arg of args) {
+    if (!arg.startsWith(DISABLE_FEATURES)) rest.push(arg);
+    else features.push(...arg.slice(DISABLE_FEATURES.length).split(',').filter(Boolean));
+  }
+  return [...rest, DISABLE_FEATURES + [...new Set(features)].join(',')];
+}
+
 /** The command line of the engine's Chromium. */
 export function chromiumArgs(options: ArgsOptions): string[] {
   const { flags } = options;
@@ -47,5 +67,5 @@ export function chromiumArgs(options: ArgsOptions): string[] {
   if (flags.allowMixedContent) args.push('--allow-running-insecure-content');
   if (options.runningAsRoot) args.push('--no-sandbox');
   args.push(...options.extraArgs);
-  return args;
+  return withDisabledFeatures(args);
 }

@@ -60,6 +60,9 @@ export class RecordingEvents implements MainViewEvents {
     retain: false,
   });
   auth: (challenge: AuthChallenge) => Answer<HttpAuthResponse> = () => ({ action: 'CANCEL' });
+  trust: (challenge: ServerTrustChallenge) => Answer<ServerTrustResponse> = () => ({
+    action: 'CANCEL',
+  });
 
   /** The position in the log from which a later wait looks. */
   mark(): number {
@@ -138,7 +141,7 @@ export class RecordingEvents implements MainViewEvents {
 
   onReceivedServerTrustAuthRequest(challenge: ServerTrustChallenge): Promise<ServerTrustResponse> {
     this.record({ type: 'serverTrust', challenge });
-    return Promise.resolve({ action: 'CANCEL' });
+    return Promise.resolve(this.trust(challenge));
   }
 
   private record(event: Recorded): void {

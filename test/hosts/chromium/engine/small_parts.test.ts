@@ -95,6 +95,28 @@ describe('launching Chromium', () => {
     );
     expect(asRoot).not.toContain('--allow-running-insecure-content');
   });
+
+  it('switches HTTPS upgrades off in the one --disable-features list Chromium heeds', () => {
+    const disabled = (extraArgs: string[]) => {
+      const args = chromiumArgs({
+        profileDir: '/p',
+        flags: {
+          autoplayWithoutGesture: false,
+          popupsWithoutGesture: false,
+          allowMixedContent: false,
+        },
+        runningAsRoot: false,
+        extraArgs,
+      });
+      const lists = args.filter((arg) => arg.startsWith('--disable-features='));
+      expect(lists).toHaveLength(1);
+      return lists[0];
+    };
+    expect(disabled([])).toBe('--disable-features=HttpsUpgrades');
+    expect(
+      disabled(['--disable-features=Foo,Bar', '--x', '--disable-features=HttpsUpgrades,Baz']),
+    ).toBe('--disable-features=HttpsUpgrades,Foo,Bar,Baz');
+  });
 });
 
 describe('cookies of a URL', () => {
