@@ -1,7 +1,8 @@
 /* global fetch, btoa, window */
 // Evaluated in the page that started a blob: download, with the placeholder replaced by the
-// blob's URL. Reads the blob inside the page, where its data lives, and hands its bytes to the
-// app as base64 text (no data-URL prefix) together with its MIME type.
+// blob's URL and the name placeholder by the name the page gave the download (empty when it gave
+// none). Reads the blob inside the page, where its data lives, and hands its bytes to the app as
+// base64 text (no data-URL prefix) together with its MIME type and that name.
 (async () => {
   const blob = await (await fetch('blobUrlPlaceholder')).blob();
   const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -13,5 +14,10 @@
     const slice = bytes.subarray(start, start + SLICE);
     texts.push(btoa(String.fromCharCode.apply(null, slice)));
   }
-  await window.korvane.callHandler('blobToBase64Handler', texts.join(''), blob.type);
+  await window.korvane.callHandler(
+    'blobToBase64Handler',
+    texts.join(''),
+    blob.type,
+    'blobNamePlaceholder',
+  );
 })();

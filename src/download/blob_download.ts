@@ -3,6 +3,7 @@ import type { HomeScreenState } from '../home/home_screen.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { JavaScriptHandler } from '../platform/web_view.ts';
 import { decodeBase64 } from './base64.ts';
+import { mimeExtension, safeFileName } from './file_names.ts';
 import { requestPermission } from './permissions.ts';
 
 const MESSAGE_MS = 4000;
@@ -27,9 +28,13 @@ function textArgument(args: readonly unknown[], index: number, what: string): st
   return value;
 }
 
+/** A MIME type for a blob the page gave no type: plain bytes. */
+const UNTYPED = 'application/octet-stream';
+
 /**
- * Saves a blob the page sent as [base64 data, MIME type] into a folder the user picks, named
- * by the present millisecond and the MIME subtype.
+ * Saves a blob the page sent as [base64 data, MIME type, name] into a folder the user picks,
+ * under the name the page gave the download, or else the present millisecond and the MIME
+ * subtype without its parameters.
  */
 export async function downloadBlob(
   platform: Platform,
@@ -45,12 +50,19 @@ export async function downloadBlob(
   }
   const data = textArgument(args, 0, 'data');
   const mimeType = textArgument(args, 1, 'MIME type');
-  const parts = mimeType.split('/');
-  if (parts.length !== 2) return;
-  const fileName = `${Math.trunc(platform.clock.nowMicros() / 1000)}.${parts[1]}`;
+  const given = typeof args[2] === 'string' ? safeFileName(args[2]) : null;
+  const extension = mimeExtension(mimeType);
+  if (given === null && extension === null) return;
+  const fileName = given ?? `${Math.trunc(platform.clock.nowMicros() / 1000)}.${extension}`;
   const folder = await fileSaver.pickFolder();
   if (folder === null) return;
   const bytes = decodeBase64(data.replaceAll('\n', ''));
-  if ((await fileSaver.save(folder, fileName, bytes, mimeType)) === null) return;
+  const savedAs = await fileSaver.save(
+    folder,
+    fileName,
+    bytes,
+    mimeType === '' ? UNTYPED : mimeType,
+  );
+  if (savedAs === null) return;
   if (notificationSwitch === '1') toolkit.showSnackBar(completedText, MESSAGE_MS);
 }

@@ -6,6 +6,7 @@ import { inStringLiteral } from './string_literal.ts';
 /** The script asset that reads a blob inside the page and hands it to "blobToBase64Handler". */
 const BLOB_SCRIPT_ASSET = 'assets/base64.js';
 const PLACEHOLDER = 'blobUrlPlaceholder';
+const NAME_PLACEHOLDER = 'blobNamePlaceholder';
 
 /** What the in-app downloader is handed for a plain URL. */
 export interface DownloadFileRequest {
@@ -26,9 +27,11 @@ export function cookieHeaderValue(cookies: readonly Cookie[]): string {
   return cookies.map((cookie) => `${cookie.name}=${cookie.value}`).join('; ');
 }
 
-/** The blob script with the URL in place of every placeholder. */
-export function blobScript(asset: string, url: string): string {
-  return asset.replaceAll(PLACEHOLDER, inStringLiteral(url));
+/** The blob script with the URL, and the name the page gave (or nothing), in their places. */
+export function blobScript(asset: string, url: string, name = ''): string {
+  return asset
+    .replaceAll(PLACEHOLDER, inStringLiteral(url))
+    .replaceAll(NAME_PLACEHOLDER, inStringLiteral(name));
 }
 
 /** The page starts a download: hand it to another app, or read a blob back in the page. */
@@ -45,7 +48,9 @@ export async function onDownloadStartRequest(
   }
   if (url.startsWith('blob:')) {
     const asset = await platform.assets.loadText(BLOB_SCRIPT_ASSET);
-    await state.webViewController?.evaluateJavascript(blobScript(asset, url));
+    await state.webViewController?.evaluateJavascript(
+      blobScript(asset, url, request.suggestedFilename),
+    );
     return;
   }
   const cookieHeader = cookieHeaderValue(await platform.webView.cookies.getCookies(url));

@@ -62,6 +62,7 @@ export interface CreateWindowRequest {
 export interface DownloadStartRequest {
   readonly url: string;
   readonly mimeType?: string;
+  /** The file name the page or the server gave the download; absent when neither gave one. */
   readonly suggestedFilename?: string;
 }
 

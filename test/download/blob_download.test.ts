@@ -62,13 +62,39 @@ describe('saving a blob', () => {
   it.each([
     ['image/png', 'png'],
     ['image/svg+xml', 'svg+xml'],
-    ['text/plain;charset=utf-8', 'plain;charset=utf-8'],
+    // Parameters are no part of an extension.
+    ['text/plain;charset=utf-8', 'plain'],
+    ['text/csv ; header=present', 'csv'],
   ])('names a %j file by the millisecond and %j', async (mime, extension) => {
     const { send, saved, ms } = page();
-    await send('aGk=', mime, 'ignored', 7);
+    await send('aGk=', mime, '', 7);
     expect(saved()).toEqual([
       ['/picked/Downloads', `${ms}.${extension}`, Uint8Array.of(104, 105), mime],
     ]);
+  });
+
+  it.each([
+    // the name the page gave, the MIME type, the name saved under, the MIME type saved with
+    ['pets-report.csv', 'text/csv', 'pets-report.csv', 'text/csv'],
+    ['pets-report.csv', '', 'pets-report.csv', 'application/octet-stream'],
+    ['../../.bashrc', 'text/plain', '.bashrc', 'text/plain'],
+    ['C:\\Users\\x\\notes.txt', 'text/plain', 'notes.txt', 'text/plain'],
+    [' tab\tname.txt ', 'text/plain', 'tabname.txt', 'text/plain'],
+    ['', 'text/csv', 'MS.csv', 'text/csv'],
+    ['..', 'text/csv', 'MS.csv', 'text/csv'],
+    ['a/', 'text/csv', 'MS.csv', 'text/csv'],
+  ])('a blob the page named %j (%j) is saved as %j', async (given, mime, name, savedMime) => {
+    const { send, saved, ms } = page();
+    await send('aGk=', mime, given);
+    expect(saved()).toEqual([
+      ['/picked/Downloads', name.replace('MS', String(ms)), Uint8Array.of(104, 105), savedMime],
+    ]);
+  });
+
+  it('names the file by the time when the third argument is no text', async () => {
+    const { send, saved, ms } = page();
+    await send('aGk=', 'text/csv', 7);
+    expect(saved()[0]?.[1]).toBe(`${ms}.csv`);
   });
 
   it('takes the time before the folder is picked', async () => {

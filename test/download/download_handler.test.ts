@@ -86,6 +86,22 @@ describe('in-app downloads', () => {
     expect(seen).toEqual([url, url]);
   });
 
+  it.each([
+    ['pets-report.csv', 'pets-report.csv'],
+    ["x');report('owned.csv", "x');report('owned.csv"],
+    [undefined, ''],
+  ])('puts the name %j the page gave a blob in its place as %j', async (given, name) => {
+    const { controller, state, assets } = download({ allow_in_app_file_downloading: '1' });
+    assets.texts.set('assets/base64.js', 'report("blobUrlPlaceholder", "blobNamePlaceholder");');
+    const url = 'blob:https://site.example/9';
+    await onDownloadStartRequest(state, { url, suggestedFilename: given });
+    const seen: string[] = [];
+    vm.runInNewContext(controller.scripts[0] ?? '', {
+      report: (...args: string[]) => seen.push(...args),
+    });
+    expect(seen).toEqual([url, name]);
+  });
+
   it('treats a blob URL written in capitals as a plain URL', async () => {
     const { start, controller, webView } = download({ allow_in_app_file_downloading: '1' });
     webView.cookieScript.always([]);

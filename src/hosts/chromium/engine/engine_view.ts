@@ -3,6 +3,7 @@ import type { JavaScriptHandler, WebViewSettings } from '../../../platform/web_v
 import { PlatformException } from '../../../platform/errors.ts';
 import type { CdpConnection } from './cdp_connection.ts';
 import type { CdpSession } from './cdp_session.ts';
+import { givenDownloadName } from './download_name.ts';
 import { FrameSession } from './frame_session.ts';
 import type { ListenerHub } from './listener_hub.ts';
 import { LoadTracker } from './load_tracker.ts';
@@ -156,7 +157,8 @@ export class EngineView {
 
   onDownload(event: Protocol.Page.DownloadWillBeginEvent): void {
     if (!this.settings.useOnDownloadStart) return;
-    this.delegate.download({ url: event.url, suggestedFilename: event.suggestedFilename });
+    const suggestedFilename = givenDownloadName(event.url, event.suggestedFilename);
+    this.delegate.download({ url: event.url, suggestedFilename });
   }
 
   async onAuthRequired(

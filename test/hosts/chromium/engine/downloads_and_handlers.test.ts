@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { blobScript } from '../../../../src/download/download_handler.ts';
 import { BIG_BYTES_SHA256 } from './fixture/site.ts';
 import { startHarness, type Harness } from './harness.ts';
 
@@ -67,6 +68,33 @@ describe('downloads', () => {
     const bytes = Buffer.from(data, 'base64');
     expect(bytes.length).toBe(5 * 1024 * 1024);
     expect(createHash('sha256').update(bytes).digest('hex')).toBe(BIG_BYTES_SHA256);
+  });
+});
+
+describe('named blobs', () => {
+  it('carry the name the page gave them, and no name Chromium made up, to the blob script', async () => {
+    const script = readFileSync(join(import.meta.dirname, '../../../../assets/base64.js'), 'utf8');
+    const messages: unknown[][] = [];
+    let bothArrived: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => (bothArrived = resolve));
+    h.controller.addJavaScriptHandler('blobToBase64Handler', (args) => {
+      messages.push([...args]);
+      if (messages.length === 2) bothArrived();
+      return undefined;
+    });
+    for (const selector of ['#blob', '#unnamed-blob']) {
+      const from = h.events.mark();
+      await h.tap(selector);
+      const { request } = await h.events.waitFor('download', () => true, from);
+      await h.controller.evaluateJavascript(
+        blobScript(script, request.url, request.suggestedFilename),
+      );
+    }
+    await arrived;
+    expect(messages.map(([, type, name]) => [type, name])).toEqual([
+      ['text/plain', 'small.txt'],
+      ['text/csv', ''],
+    ]);
   });
 });
 
