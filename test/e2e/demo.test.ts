@@ -144,7 +144,7 @@ describe('the demo app in the preview', () => {
     await screen().getByRole('status').filter({ hasText: 'File Download Completed.' }).waitFor();
     const [name, ...more] = await readdir(demo.downloads);
     expect(more).toEqual([]);
-    expect(name).toMatch(/^\d+\.plain$/);
+    expect(name).toBe('notes.txt');
     expect(await readFile(join(demo.downloads, name ?? ''), 'utf8')).toBe(
       'Notes from the korvane demo.\nThis file was made in the page as a blob.\n',
     );
