@@ -1,11 +1,11 @@
-import { isOn, isOnUnlessZero } from '../config/forms.ts';
-import { SettingsMap } from '../config/settings_map.ts';
+import { SettingsMap, type Choice } from '../config/settings_map.ts';
 import { HomeScreenState } from '../home/home_screen.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { Orientation } from '../platform/system_ui.ts';
 import { SplashScreenState } from './splash_screen.ts';
 
-const ORIENTATIONS: Readonly<Record<string, Orientation>> = {
+const ORIENTATIONS: Readonly<Record<Choice<'app_orientation'>, Orientation | null>> = {
+  '1': null,
   '2': 'portraitUp',
   '3': 'landscapeLeft',
   '4': 'landscapeRight',
@@ -15,14 +15,14 @@ const ORIENTATIONS: Readonly<Record<string, Orientation>> = {
 export function main(platform: Platform): void {
   // The host hands over a toolkit that is already bound, so system-UI requests can go first.
   const settings = new SettingsMap(platform.app.settings);
-  const initialRoute = isOnUnlessZero(settings.get('module_status_splash')) ? '/splash' : '/home';
+  const initialRoute = settings.flag('module_status_splash') ? '/splash' : '/home';
 
   // Sent without waiting; a refusal changes nothing else.
-  if (isOn(settings.get('fullscreen_mode'))) {
+  if (settings.flag('fullscreen_mode')) {
     platform.systemUi.enterImmersiveMode().catch(() => undefined);
   }
-  const orientation = ORIENTATIONS[settings.text('app_orientation')];
-  if (orientation !== undefined) {
+  const orientation = ORIENTATIONS[settings.choice('app_orientation')];
+  if (orientation !== null) {
     platform.systemUi.setOrientation(orientation).catch(() => undefined);
   }
 

@@ -1,13 +1,11 @@
-import { colorOrNull } from '../config/color.ts';
-import { isOn, parseDecimal, parseWholeNumber } from '../config/forms.ts';
 import type { SettingsMap } from '../config/settings_map.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { StatusBarStripView, View } from '../platform/view.ts';
 import { State } from './state.ts';
-import { statusBarStrip } from '../home/app_bar.ts';
+import { iconBrightness, statusBarStrip } from '../home/app_bar.ts';
 
-/** What the splash waits when its timeout does not read as a whole number. */
-const DEFAULT_TIMEOUT_MS = 2000;
+/** What the splash waits when the table lacks its timeout. */
+const ABSENT_TIMEOUT_MS = 3000;
 
 /** The splash screen: background colour, one optional background image and a centred logo. */
 export class SplashScreenState extends State {
@@ -24,8 +22,11 @@ export class SplashScreenState extends State {
 
   /** Sets the timer that replaces the splash by the home screen; never cancelled. */
   navigateToHomeScreen(): void {
-    const text = this.settings.get('splashscreen_timeout') ?? '3000';
-    const ms = parseWholeNumber(text) ?? DEFAULT_TIMEOUT_MS;
+    const s = this.settings;
+    const ms =
+      s.get('splashscreen_timeout') === undefined
+        ? ABSENT_TIMEOUT_MS
+        : s.wholeNumber('splashscreen_timeout');
     this.platform.clock.timer(Math.max(0, ms), () => this.toolkit.replaceRoute('/home'));
   }
 
@@ -36,18 +37,18 @@ export class SplashScreenState extends State {
     if (background !== null) layers.push({ type: 'image', asset: background, fit: 'cover' });
     layers.push({
       type: 'center',
-      child: isOn(s.get('enable_splash_logo'))
+      child: s.flag('enable_splash_logo')
         ? {
             type: 'image',
             asset: 'assets/logo_splash.png',
             fit: 'scaleDown',
-            width: parseDecimal(s.get('splashscreen_icon_width'), 120),
+            width: s.decimal('splashscreen_icon_width'),
           }
         : null,
     });
     return {
       type: 'scaffold',
-      background: colorOrNull(s.get('splashscreen_bg_color')),
+      background: s.color('splashscreen_bg_color'),
       appBar: this.appBarView(),
       drawer: null,
       bottomNav: null,
@@ -58,18 +59,18 @@ export class SplashScreenState extends State {
   /** The status-bar strip, or nothing in full-screen mode. */
   appBarView(): StatusBarStripView | null {
     const s = this.settings;
-    if (isOn(s.get('fullscreen_mode'))) return null;
-    const useDefault = isOn(s.get('splash_status_bar_use_default'));
+    if (s.flag('fullscreen_mode')) return null;
+    const useDefault = s.flag('splash_status_bar_use_default');
     return statusBarStrip(
-      s.text(useDefault ? 'status_bar_bg_color' : 'splash_status_bar_bg_color'),
-      s.text(useDefault ? 'status_bar_icon_color_dark' : 'splash_status_bar_icon_color'),
+      s.color(useDefault ? 'status_bar_bg_color' : 'splash_status_bar_bg_color'),
+      iconBrightness(s, useDefault ? 'status_bar_icon_color_dark' : 'splash_status_bar_icon_color'),
     );
   }
 
   private backgroundImage(): string | null {
-    const type = this.settings.get('splashscreen_bg_image_type');
+    const type = this.settings.choice('splashscreen_bg_image_type');
     if (type === '2') return 'assets/bg_splash.gif';
-    if (type === '1' && isOn(this.settings.get('has_splashscreen_bg_img'))) {
+    if (type === '1' && this.settings.flag('has_splashscreen_bg_img')) {
       return 'assets/bg_splash.png';
     }
     return null;

@@ -8,48 +8,51 @@ export interface KeySpec {
   readonly description: string;
 }
 
-const text: KeyForm = { kind: 'text' };
-const flag: KeyForm = { kind: 'flag' };
-const flagOffAtZero: KeyForm = { kind: 'flag', offOnlyAtZero: true };
-const color: KeyForm = { kind: 'color' };
-const fragments: KeyForm = { kind: 'fragmentList' };
-const url: KeyForm = { kind: 'url' };
-const whole: KeyForm = { kind: 'wholeNumber' };
-const decimal = (fallback: number): KeyForm => ({ kind: 'decimal', fallback });
-const items = (set: ItemSet, of: 'text' | 'icon' | 'action'): KeyForm => ({
+// Forms keep their literal types, so readers can tell keys apart by form.
+const text = { kind: 'text' } as const satisfies KeyForm;
+const flag = { kind: 'flag' } as const satisfies KeyForm;
+const flagOffAtZero = { kind: 'flag', offOnlyAtZero: true } as const satisfies KeyForm;
+const color = { kind: 'color' } as const satisfies KeyForm;
+const fragments = { kind: 'fragmentList' } as const satisfies KeyForm;
+const url = { kind: 'url' } as const satisfies KeyForm;
+const whole = { kind: 'wholeNumber' } as const satisfies KeyForm;
+const decimal = (fallback: number) => ({ kind: 'decimal', fallback }) as const satisfies KeyForm;
+// NoInfer: the item kinds come from the arguments, not from the table's contextual type.
+const items = <const S extends ItemSet, const O extends 'text' | 'icon' | 'action'>(
+  set: S,
+  of: O,
+): { readonly kind: 'itemList'; readonly set: NoInfer<S>; readonly items: NoInfer<O> } => ({
   kind: 'itemList',
   set,
   items: of,
 });
-const choice = (values: Record<string, string>, fallback: string): KeyForm => ({
-  kind: 'choice',
-  values,
-  fallback,
-});
-const appearance = (what: string) =>
+const choice = <const V extends Readonly<Record<string, string>>, const F extends string>(
+  values: V,
+  fallback: F,
+) => ({ kind: 'choice', values, fallback }) as const satisfies KeyForm;
+const appearance = <const W extends string>(what: W) =>
   choice(
     {
       '0': `${what} on every page`,
       '1': `${what} only on listed pages`,
       '2': `${what} hidden on listed pages`,
-    },
-    `${what} on every page`,
+    } as const,
+    `${what} on every page` as const,
   );
 const iconChoice = choice({ '1': 'dark icons', '2': 'light icons' }, 'dark icons');
 
-const k = (key: string, form: KeyForm, defaultValue: string, description: string): KeySpec => ({
-  key,
-  form,
-  defaultValue,
-  description,
-});
+const k = <const K extends string, const F extends KeyForm>(
+  key: K,
+  form: F,
+  defaultValue: string,
+  description: string,
+) => ({ key, form, defaultValue, description }) as const;
 
 const BLUE = '#1976d2';
 const WHITE = '#ffffff';
 const INK = '#212121';
 
-/** Every key of the settings table, in table order. */
-export const KEYS: readonly KeySpec[] = [
+const TABLE = [
   // Site and identity
   k(
     'app_url',
@@ -378,7 +381,21 @@ export const KEYS: readonly KeySpec[] = [
     '0',
     '"1": the page\'s location requests may be granted.',
   ),
-];
+] as const satisfies readonly KeySpec[];
+
+/** Every key of the settings table, in table order. */
+export const KEYS: readonly KeySpec[] = TABLE;
+
+type TableEntry = (typeof TABLE)[number];
+
+/** A key of the settings table; no other text is read as one. */
+export type SettingKey = TableEntry['key'];
+
+/** The keys whose form has the given shape, e.g. `KeyOfForm<{ kind: 'color' }>`. */
+export type KeyOfForm<F> = Extract<TableEntry, { readonly form: F }>['key'];
+
+/** The form of one key, with its literal values. */
+export type FormOfKey<K extends SettingKey> = Extract<TableEntry, { readonly key: K }>['form'];
 
 /** The default table: every key with its default value. */
 export function defaultTable(): Record<string, string> {

@@ -1,3 +1,4 @@
+import type { SettingKey } from '../config/keys.ts';
 import type { SettingsMap } from '../config/settings_map.ts';
 import type { WebViewController } from '../platform/web_view.ts';
 
@@ -24,7 +25,7 @@ function inQuotedString(value: string): string {
 }
 
 /** A setting's text for insertion; a missing key inserts the word null. */
-function valueOf(settings: SettingsMap, key: string): string {
+function valueOf(settings: SettingsMap, key: SettingKey): string {
   return settings.get(key) ?? 'null';
 }
 
@@ -53,7 +54,7 @@ const TEXT_SELECTION_SCRIPT = script([
 
 /** The script that writes the app's version data into the page's local storage. */
 function appInfoScript(settings: SettingsMap): string {
-  const entry = (storageKey: string, settingKey: string) =>
+  const entry = (storageKey: string, settingKey: SettingKey) =>
     `localStorage.setItem('${storageKey}', '${inQuotedString(valueOf(settings, settingKey))}');`;
   return script([
     entry('korvane_app_version_name', 'version_name'),
@@ -67,7 +68,7 @@ export async function handleModuleCustomCSSandJS(
   settings: SettingsMap,
   controller: WebViewController,
 ): Promise<void> {
-  if (settings.get('module_status_custom_css_js') !== '1') return;
+  if (!settings.flag('module_status_custom_css_js')) return;
   await controller.evaluateJavascript(customCssScript(settings));
   await controller.evaluateJavascript(valueOf(settings, 'custom_js'));
 }
@@ -77,7 +78,7 @@ export async function handleTextSelectionRestriction(
   settings: SettingsMap,
   controller: WebViewController,
 ): Promise<void> {
-  if (settings.get('enable_text_selection') !== '0') return;
+  if (settings.flag('enable_text_selection')) return;
   await controller.evaluateJavascript(TEXT_SELECTION_SCRIPT);
 }
 

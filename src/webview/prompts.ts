@@ -16,7 +16,7 @@ const MESSAGE_MS = 4000;
 /** The media rule that decides a request: its switch, the runtime permission and the message. */
 interface MediaRule {
   readonly resource: string;
-  readonly setting: string;
+  readonly setting: 'allow_in_app_camera_access' | 'allow_in_app_microphone_access';
   readonly permission: string;
   readonly message: string;
 }
@@ -46,7 +46,7 @@ export async function onPermissionRequest(
   const resources = request.resources;
   const rule = MEDIA_RULES.find((r) => resources.includes(r.resource));
   if (rule === undefined) return { action: 'GRANT', resources };
-  if (settings.get(rule.setting) !== '1') {
+  if (!settings.flag(rule.setting)) {
     platform.toolkit.showSnackBar(rule.message, MESSAGE_MS);
     return { action: 'DENY', resources };
   }
@@ -60,7 +60,7 @@ export async function onGeolocationPermissionsShowPrompt(
   platform: Platform,
   origin: string,
 ): Promise<GeolocationResponse> {
-  if (settings.get('allow_in_app_location_access') !== '1') {
+  if (!settings.flag('allow_in_app_location_access')) {
     platform.toolkit.showSnackBar('Location permission is required.', MESSAGE_MS);
     return { origin, allow: false, retain: false };
   }

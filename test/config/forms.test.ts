@@ -116,14 +116,14 @@ describe('the key table and the settings map', () => {
   });
 
   it('is built on its first read and cannot be changed through the table afterwards', () => {
-    const table = { a: '1' };
+    const table = { app_url: '1' };
     const settings = new SettingsMap(table);
     expect(settings.isBuilt).toBe(false);
-    expect(settings.get('a')).toBe('1');
+    expect(settings.get('app_url')).toBe('1');
     expect(settings.isBuilt).toBe(true);
-    table.a = '2';
-    expect(settings.get('a')).toBe('1');
-    expect(settings.get('missing')).toBeUndefined();
-    expect(settings.text('missing')).toBe('');
+    table.app_url = '2';
+    expect(settings.get('app_url')).toBe('1');
+    expect(settings.get('app_key')).toBeUndefined();
+    expect(settings.text('app_key')).toBe('');
   });
 });
