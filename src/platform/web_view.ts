@@ -142,6 +142,11 @@ export interface MainViewEvents {
   onLoadStart(controller: WebViewController, url: string): void;
   /** A page has finished loading. */
   onLoadStop(controller: WebViewController, url: string): void;
+  /**
+   * The page's URL changed within its document: a fragment jump or a history route (pushState,
+   * replaceState, back and forward between them). Full loads report load start instead.
+   */
+  onUpdateVisitedHistory(controller: WebViewController, url: string): void;
   /** A request of the page failed. */
   onReceivedError(request: WebResourceRequest, error: WebResourceError): void;
   /** The page starts a download; nothing is saved by the engine. */

@@ -48,7 +48,8 @@ async function loadDeepLink(state: HomeScreenState, url: string): Promise<void> 
 }
 
 export function onLoadStart(state: HomeScreenState, controller: WebViewController, url: string) {
-  state.appUrl = url;
+  // Titles read the URL: it changes with a rebuild, or the title would name the previous page.
+  if (url !== state.appUrl) state.setState(() => (state.appUrl = url));
   const { toolkit } = state.platform;
   unawaited(toolkit, () => handleTextSelectionRestriction(state.settings, controller));
   unawaited(toolkit, () => handleModuleCustomCSSandJS(state.settings, controller));
@@ -81,6 +82,14 @@ export function onLoadStop(state: HomeScreenState, controller: WebViewController
   state.bannerAdViewAppearanceControl(url);
 }
 
+/** A route within the page: the title and the three chrome rules follow it, as after a load. */
+export function onUpdateVisitedHistory(state: HomeScreenState, url: string): void {
+  state.setState(() => (state.appUrl = url));
+  state.bottomNavViewAppearanceControl(url);
+  state.drawerNavViewAppearanceControl(url);
+  state.bannerAdViewAppearanceControl(url);
+}
+
 /** Only a main-frame failure of a kind other than the generic one raises the error screen. */
 export function onReceivedError(
   state: HomeScreenState,
@@ -101,6 +110,7 @@ export function mainViewEvents(state: HomeScreenState): MainViewEvents {
     onProgressChanged: (_controller, progress) => onProgressChanged(state, progress),
     onLoadStart: (controller, url) => onLoadStart(state, controller, url),
     onLoadStop: (controller, url) => onLoadStop(state, controller, url),
+    onUpdateVisitedHistory: (_controller, url) => onUpdateVisitedHistory(state, url),
     onReceivedError: (request, error) => onReceivedError(state, request, error),
     onDownloadStartRequest: (request) =>
       unawaited(platform.toolkit, () => onDownloadStartRequest(state, request)),

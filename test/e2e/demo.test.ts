@@ -132,6 +132,20 @@ describe('the demo app in the preview', () => {
     ).toBe(1);
   });
 
+  it('shows a routed title for the hash and history routes of a page', async () => {
+    await drawerItem('Links');
+    await titleIs('Links');
+    await tapInPage(page, controller, '#routes');
+    await titleIs('Routes');
+    await tapInPage(page, controller, '#about');
+    await titleIs('About');
+    expect(await href()).toBe(`${SITE}/routes.html#/about`);
+    await tapInPage(page, controller, '#team');
+    await titleIs('Team');
+    await page.screenshot({ path: join(OUT, 'e2e-routed-title.png') });
+    expect(await href()).toBe(`${SITE}/routes.html?view=team`);
+  });
+
   it('asks for a folder for a blob download and saves the bytes there', async () => {
     await drawerItem('Downloads');
     await titleIs('Downloads');

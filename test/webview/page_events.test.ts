@@ -2,6 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { createdHomeScreen } from '../fakes/home.ts';
 import { flush } from '../fakes/script.ts';
 
+/** Dynamic titles by route: a hash route, a history route, and every other page. */
+const TITLES = {
+  module_status_app_bar: '1',
+  app_bar_dynamic_title_status: '1',
+  app_bar_default_title: 'Site',
+  app_bar_dynamic_urls: '#/shop<=>/news<=>/',
+  app_bar_dynamic_titles: 'Shop<=>News<=>Home',
+};
+
 type Flags = [isLoading: boolean, firstLoadDone: boolean, hasError: boolean];
 
 function withFlags(settings: Record<string, string>, [isLoading, firstLoadDone, hasError]: Flags) {
@@ -101,17 +110,29 @@ describe('view created, load started and finished', () => {
     expect(webView.mainCreations).toBe(1);
   });
 
-  it('a load start stores the URL (or "null") without a rebuild and starts the style scripts', () => {
-    const { state, webView, controller, toolkit } = createdHomeScreen({
+  it('a load start stores the URL (or "null") and starts the style scripts', () => {
+    const { state, webView, controller } = createdHomeScreen({
       settings: { enable_text_selection: '0', module_status_custom_css_js: '1', custom_css: 'p{}' },
     });
-    const rebuilds = toolkit.rebuilds;
     webView.events.onLoadStart(controller, 'null');
     expect(state.appUrl).toBe('null');
-    expect(toolkit.rebuilds).toBe(rebuilds);
     expect(controller.scripts).toHaveLength(2);
     expect(controller.scripts[0]).toContain('user-select: none');
     expect(controller.scripts[1]).toContain('customCssCode');
+  });
+
+  it('a load start to another URL rebuilds, so the title names the new page with the loader off', () => {
+    const { state, webView, controller, toolkit } = createdHomeScreen({
+      settings: { circle_loader_appearance: '0', ...TITLES },
+    });
+    state.firstLoadDone = true;
+    let rebuilds = toolkit.rebuilds;
+    webView.events.onLoadStart(controller, 'https://x.example/news');
+    expect(toolkit.rebuilds).toBeGreaterThan(rebuilds);
+    expect(state.appBarView()).toMatchObject({ title: 'News' });
+    rebuilds = toolkit.rebuilds;
+    webView.events.onLoadStart(controller, 'https://x.example/news');
+    expect(toolkit.rebuilds).toBe(rebuilds);
   });
 
   it('a load finish sends app info, then the two styles, then runs the chrome rules', () => {
@@ -133,5 +154,46 @@ describe('view created, load started and finished', () => {
     expect(controller.scripts[2]).toContain('customCssCode');
     expect(state.showBottomNav).toBe(true);
     expect(state.appUrl).not.toBe('https://s.example/shop');
+  });
+});
+
+describe('routes within the page', () => {
+  const chrome = {
+    ...TITLES,
+    module_status_bottom_nav: '1',
+    bottom_nav_appearance: '1',
+    bottom_nav_appearance_urls: '#/shop',
+    bottom_nav_item_titles: 'A',
+    bottom_nav_item_icons: 'e88a',
+    bottom_nav_item_actions: 'https://a/',
+    module_status_drawer_nav: '1',
+    drawer_nav_appearance: '2',
+    drawer_nav_appearance_urls: '#/shop',
+  };
+
+  it.each([
+    ['https://x.example/#/shop', 'Shop', true, false],
+    ['https://x.example/news', 'News', false, true],
+    ['https://x.example/#/cart', 'Home', false, true],
+  ])(
+    'a route to %s rebuilds with title %j, bottom bar %s, drawer %s',
+    (url, title, bar, drawer) => {
+      const { state, webView, controller, toolkit } = createdHomeScreen({ settings: chrome });
+      const rebuilds = toolkit.rebuilds;
+      webView.events.onUpdateVisitedHistory(controller, url);
+      expect(toolkit.rebuilds).toBeGreaterThan(rebuilds);
+      expect(state.appUrl).toBe(url);
+      expect(state.appBarView()).toMatchObject({ title });
+      expect([state.showBottomNav, state.showDrawerNav]).toEqual([bar, drawer]);
+    },
+  );
+
+  it('a route starts no load and no page script', () => {
+    const { webView, controller } = createdHomeScreen({
+      settings: { ...chrome, enable_text_selection: '0', module_status_custom_css_js: '1' },
+    });
+    webView.events.onUpdateVisitedHistory(controller, 'https://x.example/#/shop');
+    expect(controller.ops).toEqual([]);
+    expect(controller.scripts).toEqual([]);
   });
 });

@@ -62,6 +62,9 @@ export class LoadTracker {
     session.on('Page.frameNavigated', ({ frame }) => {
       if (frame.parentId === undefined) this.committed(frame);
     });
+    session.on('Page.navigatedWithinDocument', (event) => {
+      if (isMain(event.frameId)) this.withinDocument(event.url);
+    });
     session.on('Page.lifecycleEvent', (event) => {
       if (!isMain(event.frameId) || event.loaderId !== this.loaderId) return;
       if (event.name === 'DOMContentLoaded') this.progress.milestone('parsed');
@@ -122,6 +125,15 @@ export class LoadTracker {
     this.currentUrl = url;
     this.progress.milestone('commit');
     this.view.delegate.loadStarted(url);
+  }
+
+  private withinDocument(url: string): void {
+    if (!this.armed) return;
+    // A reload after a route reloads the route's URL, and a load routed before its end
+    // finishes on the route.
+    this.currentUrl = url;
+    if (this.committedUrl !== null) this.committedUrl = url;
+    this.view.delegate.historyChanged(url);
   }
 
   private stopped(): void {

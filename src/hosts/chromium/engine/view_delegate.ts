@@ -24,6 +24,8 @@ export interface ViewDelegate {
   loadStarted(url: string): void;
   progressChanged(progress: number): void;
   loadStopped(url: string): void;
+  /** The main frame's URL changed within its document. */
+  historyChanged(url: string): void;
   loadError(request: WebResourceRequest, error: WebResourceError): void;
   download(request: DownloadStartRequest): void;
   mediaPermission(request: PermissionRequest): Promise<PermissionResponse>;
@@ -45,6 +47,7 @@ export function mainViewDelegate(
     loadStarted: (url) => events.onLoadStart(controller, url),
     progressChanged: (progress) => events.onProgressChanged(controller, progress),
     loadStopped: (url) => events.onLoadStop(controller, url),
+    historyChanged: (url) => events.onUpdateVisitedHistory(controller, url),
     loadError: (request, error) => events.onReceivedError(request, error),
     download: (request) => events.onDownloadStartRequest(request),
     mediaPermission: (request) => events.onPermissionRequest(request),
@@ -75,6 +78,7 @@ export function refusingDelegate(): ViewDelegate {
     loadStarted: () => {},
     progressChanged: () => {},
     loadStopped: () => {},
+    historyChanged: () => {},
     loadError: () => {},
     download: () => {},
     mediaPermission: (request) => Promise.resolve({ action: 'DENY', resources: request.resources }),

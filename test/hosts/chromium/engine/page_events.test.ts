@@ -161,3 +161,46 @@ describe('page events', () => {
     expect(await h.run('[document.title, window.taps]')).toEqual(['before-crash', 1]);
   });
 });
+
+describe('routes within the page', () => {
+  it('reports hash and history routes, back between them, with no load and no decision', async () => {
+    await h.load('/routes');
+    const from = h.events.mark();
+    const origin = h.site.origin;
+    const steps: [() => Promise<unknown>, string][] = [
+      [() => h.tap('#hash'), `${origin}/routes#/second`],
+      [() => h.tap('#push'), `${origin}/routes/pushed`],
+      [() => h.tap('#replace'), `${origin}/routes/replaced`],
+      [() => h.run('history.back()'), `${origin}/routes#/second`],
+    ];
+    for (const [act, url] of steps) {
+      const before = h.events.mark();
+      await act();
+      expect((await h.events.waitFor('history', () => true, before)).url).toBe(url);
+    }
+    expect(h.events.all('history', from).map((event) => event.url)).toEqual(
+      steps.map(([, url]) => url),
+    );
+    expect(h.events.all('loadStart', from)).toEqual([]);
+    expect(h.events.all('decision', from)).toEqual([]);
+  });
+
+  it('reloads a history route as the app’s own load, and finishes a load on its route', async () => {
+    await h.load('/routes');
+    const pushed = h.events.mark();
+    await h.tap('#push');
+    await h.events.waitFor('history', () => true, pushed);
+    const from = h.events.mark();
+    await h.controller.reload();
+    const url = `${h.site.origin}/routes/pushed`;
+    await h.events.waitFor('loadStop', (event) => event.url === url, from);
+    expect(h.events.all('decision', from)).toEqual([]);
+
+    // The page routes itself while it is still loading, as a single-page app starts up.
+    const loading = h.events.mark();
+    void h.controller.loadUrl(`${h.site.origin}/routes?boot=/routes/booted`);
+    const stop = await h.events.waitFor('loadStop', () => true, loading);
+    expect(stop.url).toBe(`${h.site.origin}/routes/booted`);
+    expect(h.events.all('history', loading).map((event) => event.url)).toEqual([stop.url]);
+  });
+});

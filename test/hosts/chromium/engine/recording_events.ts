@@ -23,6 +23,7 @@ export type Recorded =
   | { readonly type: 'progress'; readonly progress: number }
   | { readonly type: 'loadStart'; readonly url: string }
   | { readonly type: 'loadStop'; readonly url: string }
+  | { readonly type: 'history'; readonly url: string }
   | {
       readonly type: 'error';
       readonly request: WebResourceRequest;
@@ -114,6 +115,10 @@ export class RecordingEvents implements MainViewEvents {
 
   onLoadStop(_controller: WebViewController, url: string): void {
     this.record({ type: 'loadStop', url });
+  }
+
+  onUpdateVisitedHistory(_controller: WebViewController, url: string): void {
+    this.record({ type: 'history', url });
   }
 
   onReceivedError(request: WebResourceRequest, error: WebResourceError): void {
