@@ -1,5 +1,4 @@
 import { unawaited } from '../app/unawaited.ts';
-import { isOn } from '../config/forms.ts';
 import type { HomeScreenState } from '../home/home_screen.ts';
 
 /** A second press within this many microseconds asks before leaving. */
@@ -7,7 +6,7 @@ const WINDOW_MICROS = 1_000_000;
 
 /** The back key: one page back, or leave (answer true), or ask first on a quick second press. */
 export async function handleBackButton(state: HomeScreenState): Promise<boolean> {
-  if (isOn(state.settings.get('exit_on_double_click'))) {
+  if (state.settings.flag('exit_on_double_click')) {
     const now = state.platform.clock.nowMicros();
     const last = state.lastBackPressTime;
     if (last !== undefined && now - last < WINDOW_MICROS) return showExitDialog(state);

@@ -29,7 +29,7 @@ export async function checkForDeeplink(
   state: HomeScreenState,
   loadLink: (url: string) => Promise<void>,
 ): Promise<void> {
-  if (state.settings.get('module_status_deeplink') !== '1') return;
+  if (!state.settings.flag('module_status_deeplink')) return;
   const { deepLinks, toolkit } = state.platform;
   let previous: Promise<void> = Promise.resolve();
   const open = (link: string | null): void => {

@@ -42,7 +42,7 @@ export async function onDownloadStartRequest(
   const { platform, settings } = state;
   state.setState(() => (state.isLoading = false));
   const url = request.url;
-  if (settings.get('allow_in_app_file_downloading') !== '1') {
+  if (!settings.flag('allow_in_app_file_downloading')) {
     if ((await platform.launcher.launch(url)) !== true) throw new Error('Could not launch url');
     return;
   }

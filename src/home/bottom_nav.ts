@@ -1,6 +1,3 @@
-import { colorOrNull } from '../config/color.ts';
-import { isOn } from '../config/forms.ts';
-import { iconFromCode } from '../config/icon.ts';
 import type { BottomNavView } from '../platform/view.ts';
 import { itemLists } from './drawer_nav.ts';
 import type { HomeScreenState } from './home_screen.ts';
@@ -9,18 +6,18 @@ import { runItemAction } from './item_action.ts';
 /** The bottom navigation bar for the present page, or nothing. */
 export function bottomNavView(state: HomeScreenState): BottomNavView | null {
   const s = state.settings;
-  if (!isOn(s.get('module_status_bottom_nav'))) return null;
+  if (!s.flag('module_status_bottom_nav')) return null;
   const lists = itemLists(
-    s.text('bottom_nav_item_titles'),
-    s.text('bottom_nav_item_icons'),
-    s.text('bottom_nav_item_actions'),
+    s.items('bottom_nav_item_titles'),
+    s.icons('bottom_nav_item_icons'),
+    s.items('bottom_nav_item_actions'),
   );
   if (lists === null || !state.showBottomNav) return null;
   return {
     type: 'bottomNav',
-    background: colorOrNull(s.get('bottom_nav_bg_color')),
-    activeColor: colorOrNull(s.get('bottom_nav_active_item_color')),
-    itemColor: colorOrNull(s.get('bottom_nav_item_color')),
+    background: s.color('bottom_nav_bg_color'),
+    activeColor: s.color('bottom_nav_active_item_color'),
+    itemColor: s.color('bottom_nav_item_color'),
     activeIndex: 0,
     showLabels: lists.titles.some((title) => title !== ''),
     iconSize: 24,
@@ -28,7 +25,7 @@ export function bottomNavView(state: HomeScreenState): BottomNavView | null {
     labelSize: 12,
     items: lists.titles.map((label, index) => ({
       label,
-      icon: iconFromCode(lists.icons[index] ?? ''),
+      icon: lists.icons[index] ?? null,
       onTap: () => runItemAction(state, lists.actions, index),
     })),
   };

@@ -1,7 +1,5 @@
 import { unawaited } from '../app/unawaited.ts';
 import { State } from '../app/state.ts';
-import { colorOrNull } from '../config/color.ts';
-import { fragmentList, isOn } from '../config/forms.ts';
 import type { SettingsMap } from '../config/settings_map.ts';
 import { loadRestApi } from '../device/check_in.ts';
 import { handleBackButton } from '../device/back_button.ts';
@@ -64,13 +62,14 @@ export class HomeScreenState extends State {
   override initState(): void {
     const s = this.settings;
     this.appUrl = s.text('app_url');
-    this.allowedExternalUrls = fragmentList(s.text('allowed_external_urls'));
-    if (s.get('open_external_url_only') === '1') {
+    this.allowedExternalUrls = s.fragments('allowed_external_urls');
+    if (s.choice('open_external_url_only') === '1') {
       this.allowedExternalUrls.push(extractDomain(this.appUrl));
     }
-    if (['1', '2'].includes(s.text('bottom_nav_appearance'))) this.showBottomNav = false;
-    if (['1', '2'].includes(s.text('drawer_nav_appearance'))) this.showDrawerNav = false;
-    if (s.get('enable_screenshot') === '0') {
+    // Chrome shown only on some pages starts hidden.
+    if (s.choice('bottom_nav_appearance') !== '0') this.showBottomNav = false;
+    if (s.choice('drawer_nav_appearance') !== '0') this.showDrawerNav = false;
+    if (!s.flag('enable_screenshot')) {
       // A blocker that fails leaves capture allowed; nothing to report.
       this.platform.screenCapture.block().catch(() => undefined);
     }
@@ -78,8 +77,8 @@ export class HomeScreenState extends State {
     this.webViewSettings = buildWebViewSettings(s);
     this.pullToRefreshController = this.platform.webView.createPullToRefreshController({
       enabled: true,
-      color: colorOrNull(s.get('pull_to_refresh_loader_color')),
-      backgroundColor: colorOrNull(s.get('pull_to_refresh_bg_color')),
+      color: s.color('pull_to_refresh_loader_color'),
+      backgroundColor: s.color('pull_to_refresh_bg_color'),
       onRefresh: () => this.refresh(),
     });
   }
@@ -91,10 +90,10 @@ export class HomeScreenState extends State {
     if (this.isLoading) {
       layers.push({
         type: 'box',
-        color: colorOrNull(s.get('circle_loader_bg_color')),
+        color: s.color('circle_loader_bg_color'),
         child: {
           type: 'center',
-          child: { type: 'progress', color: colorOrNull(s.get('circle_loader_color')) },
+          child: { type: 'progress', color: s.color('circle_loader_color') },
         },
       });
     }
@@ -104,7 +103,7 @@ export class HomeScreenState extends State {
       onBack: () => this._handleBackButton(),
       child: {
         type: 'scaffold',
-        background: colorOrNull(s.get('home_screen_bg_color')),
+        background: s.color('home_screen_bg_color'),
         appBar: this.appBarView(drawer !== null),
         drawer,
         bottomNav: this.bottomNavView(),
@@ -113,7 +112,7 @@ export class HomeScreenState extends State {
           left: true,
           top: true,
           right: true,
-          bottom: isOn(s.get('safe_area_bottom_enabled')),
+          bottom: s.flag('safe_area_bottom_enabled'),
           child: { type: 'stack', children: layers },
         },
       },
@@ -170,7 +169,7 @@ export class HomeScreenState extends State {
   /** The web view with its (empty) banner slot, below it or laid over it. */
   private webViewSlot(): View {
     const webView = myWebView(this);
-    if (this.settings.get('banner_ad_appearance') === '2') {
+    if (this.settings.choice('banner_ad_appearance') === '2') {
       return {
         type: 'column',
         crossAxis: 'stretch',
@@ -190,7 +189,7 @@ export class HomeScreenState extends State {
     const s = this.settings;
     return {
       type: 'box',
-      color: colorOrNull(s.get('error_screen_bg_color')),
+      color: s.color('error_screen_bg_color'),
       child: {
         type: 'center',
         child: {
@@ -200,7 +199,7 @@ export class HomeScreenState extends State {
             {
               type: 'text',
               text: s.text('error_message'),
-              color: colorOrNull(s.get('error_message_text_color')),
+              color: s.color('error_message_text_color'),
               fontSize: 15,
               bold: true,
               align: 'center',
@@ -211,8 +210,8 @@ export class HomeScreenState extends State {
               type: 'button',
               style: 'raised',
               label: s.text('try_again_btn_text'),
-              labelColor: colorOrNull(s.get('try_again_btn_text_color')),
-              color: colorOrNull(s.get('try_again_btn_color')),
+              labelColor: s.color('try_again_btn_text_color'),
+              color: s.color('try_again_btn_color'),
               onPressed: () => this.retry(),
             },
           ],

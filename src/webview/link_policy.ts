@@ -36,7 +36,7 @@ export async function nativeGoogleSignIn(): Promise<string> {
 /** Whether the link mode keeps a web URL in the app. */
 function staysInApp(state: HomeScreenState, url: string): boolean {
   const matches = matchesAnyFragment(url, state.allowedExternalUrls);
-  switch (state.settings.get('open_external_url_only')) {
+  switch (state.settings.choice('open_external_url_only')) {
     case '1':
       return matches;
     case '2':

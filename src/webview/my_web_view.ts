@@ -1,4 +1,3 @@
-import { isOn } from '../config/forms.ts';
 import type { HomeScreenState } from '../home/home_screen.ts';
 import { buildWebViewSettings } from '../home/web_view_settings.ts';
 import type { WebViewSlotView } from '../platform/view.ts';
@@ -9,7 +8,7 @@ export function myWebView(state: HomeScreenState): WebViewSlotView {
   state.mainView ??= state.platform.webView.createMainView({
     initialUrl: state.appUrl,
     settings: state.webViewSettings ?? buildWebViewSettings(state.settings),
-    pullToRefresh: isOn(state.settings.get('pull_to_refresh'))
+    pullToRefresh: state.settings.flag('pull_to_refresh')
       ? (state.pullToRefreshController ?? null)
       : null,
     events: mainViewEvents(state),

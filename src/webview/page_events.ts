@@ -1,5 +1,4 @@
 import { unawaited } from '../app/unawaited.ts';
-import { isOn, parseWholeNumber } from '../config/forms.ts';
 import { handleDetectFirebaseUserIdentity } from '../device/check_in.ts';
 import { checkForDeeplink } from '../device/deep_link.ts';
 import { blobToBase64Handler } from '../download/blob_download.ts';
@@ -24,9 +23,6 @@ import {
   onReceivedHttpAuthRequest,
   onReceivedServerTrustAuthRequest,
 } from './prompts.ts';
-
-/** The loader threshold when the configured one does not read as a whole number. */
-const DEFAULT_THRESHOLD = 80;
 
 /** Stores the controller, registers the blob handler and starts the deep-link check. */
 export function onWebViewCreated(state: HomeScreenState, controller: WebViewController): void {
@@ -58,7 +54,7 @@ export function onLoadStart(state: HomeScreenState, controller: WebViewControlle
 /** Moves the loader by the page's progress and ends the refresh spinner at the threshold. */
 export function onProgressChanged(state: HomeScreenState, progress: number): void {
   const s = state.settings;
-  const threshold = parseWholeNumber(s.get('hide_loader_on_percent_loaded')) ?? DEFAULT_THRESHOLD;
+  const threshold = s.wholeNumber('hide_loader_on_percent_loaded');
   const refresh = state.pullToRefreshController;
   if (progress >= threshold && refresh !== undefined) {
     unawaited(state.platform.toolkit, () => refresh.endRefreshing());
@@ -66,7 +62,7 @@ export function onProgressChanged(state: HomeScreenState, progress: number): voi
   if (state.firstLoadDone) return;
   state.setState(() => {
     state.isLoading = progress < threshold;
-    if (!state.isLoading && !isOn(s.get('circle_loader_appearance'))) state.firstLoadDone = true;
+    if (!state.isLoading && !s.flag('circle_loader_appearance')) state.firstLoadDone = true;
   });
 }
 

@@ -1,4 +1,3 @@
-import { isOn } from '../config/forms.ts';
 import type { HomeScreenState } from '../home/home_screen.ts';
 import type { CloseDialog } from '../platform/toolkit.ts';
 import type { CreateWindowRequest, NavigationDecision } from '../platform/web_view.ts';
@@ -13,7 +12,7 @@ export async function onCreateWindow(
   state: HomeScreenState,
   request: CreateWindowRequest,
 ): Promise<boolean> {
-  if (!isOn(state.settings.get('allow_opening_popup_window'))) return false;
+  if (!state.settings.flag('allow_opening_popup_window')) return false;
   if (shouldLoadURLinPopup(state, request.url)) {
     showPopupDialog(state, request.windowId);
     return true;
