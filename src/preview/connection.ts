@@ -28,7 +28,8 @@ export class Connection {
   onStatus: (connected: boolean) => void = () => undefined;
 
   connect(): void {
-    const ws = new WebSocket(`ws://${location.host}/ws`);
+    // Relative to the page, so the socket's address carries the page's secret path.
+    const ws = new WebSocket(new URL('ws', location.href.replace(/^http/, 'ws')));
     ws.binaryType = 'arraybuffer';
     ws.onopen = () => this.onStatus(true);
     ws.onclose = () => {

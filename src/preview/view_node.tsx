@@ -81,7 +81,7 @@ export function ViewNode({ node, insets }: NodeProps): ComponentChildren {
         <img
           class={`image ${node.fit}`}
           alt=""
-          src={`/${node.asset.split('/').map(encodeURIComponent).join('/')}`}
+          src={node.asset.split('/').map(encodeURIComponent).join('/')}
           style={node.width === undefined ? undefined : { width: `${node.width}px` }}
         />
       );

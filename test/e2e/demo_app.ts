@@ -53,9 +53,9 @@ export async function startDemo(
   });
   const instance = appDataPaths(appDataDir(app.config.settings.app_package ?? '', env)).instance;
   const url = await waitFor(async () => {
-    const info = JSON.parse(await readFile(instance, 'utf8')) as { url: string };
+    const info = JSON.parse(await readFile(instance, 'utf8')) as { url: string; token: string };
     if (info.url === '') throw new Error('not published yet');
-    return info.url;
+    return `${info.url}${info.token}/`;
   });
   return {
     dir,

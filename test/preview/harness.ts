@@ -9,6 +9,7 @@ import { EventLog } from '../../src/hosts/chromium/event_log.ts';
 import { PreviewHost } from '../../src/hosts/chromium/preview_host.ts';
 import { PreviewServer } from '../../src/hosts/chromium/preview_server.ts';
 import { RealClock } from '../../src/hosts/chromium/real_clock.ts';
+import { newSecret } from '../../src/hosts/chromium/secret.ts';
 import { UiModel } from '../../src/hosts/chromium/ui_model.ts';
 import { FakeEngine } from './fake_engine.ts';
 
@@ -42,7 +43,7 @@ export async function startPreview(
     opener: null,
     startFolder: dir,
   });
-  const server = new PreviewServer(host, 'token');
+  const server = new PreviewServer(host, newSecret());
   const url = await server.listen(0);
   await host.launch(null);
   return {

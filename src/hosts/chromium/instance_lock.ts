@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { newSecret } from './secret.ts';
 import { mkdir, open, readFile, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { writeFileAtomic } from './atomic_write.ts';
@@ -27,7 +27,7 @@ export class AlreadyRunningError extends Error {
  * owner's process. A file whose process is gone is stale and is taken over.
  */
 export class InstanceLock {
-  readonly token = randomBytes(24).toString('hex');
+  readonly token = newSecret();
 
   private constructor(private readonly path: string) {}
 

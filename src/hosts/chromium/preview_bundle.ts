@@ -32,8 +32,8 @@ async function bundle(): Promise<PreviewBundle> {
     outdir: 'preview-out',
     logLevel: 'silent',
     loader: { '.css': 'css' },
-    // The font is served by the preview server, not bundled.
-    external: ['/fonts/*'],
+    // The font is served by the preview server beside the style sheet, not bundled.
+    external: ['fonts/*'],
   });
   let js = '';
   let css = '';

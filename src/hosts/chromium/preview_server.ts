@@ -3,7 +3,6 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname } from 'node:path';
-import { timingSafeEqual } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { ClientMessage, ServerMessage } from '../../preview/protocol.ts';
 import type { ViewFrame } from './engine_screen.ts';
@@ -11,6 +10,7 @@ import type { EventEntry } from './event_log.ts';
 import type { UiState } from '../../preview/protocol.ts';
 import { previewBundle } from './preview_bundle.ts';
 import { encodeFrame } from './frame_codec.ts';
+import { instanceProof, sameSecret } from './secret.ts';
 
 /** What the preview server serves and where the page's messages go. */
 export interface PreviewBackend {
@@ -42,19 +42,29 @@ const TYPES: Readonly<Record<string, string>> = {
 const MAX_BUFFERED = 4 * 1024 * 1024;
 
 /**
+ * The largest message the page may send. Its largest real ones (a typed answer, a folder path)
+ * are a few kilobytes; a bigger one closes the socket before it is held in memory.
+ */
+export const MAX_CLIENT_MESSAGE = 1024 * 1024;
+
+/**
  * The preview's server on 127.0.0.1: the page, its script, the icon font and image assets
  * over HTTP, and a WebSocket that carries UI state and frames out, actions and input in.
+ *
+ * Every route lives under the secret path `/SECRET/`, which only the preview's own URL knows,
+ * so another local user reaches nothing. The one route outside it answers a challenge with a
+ * proof of the secret, which lets `korvane link` tell this server from any other on the port.
  */
 export class PreviewServer {
   private readonly http: Server;
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_CLIENT_MESSAGE });
   private readonly clients = new Set<WebSocket>();
   private readonly stops: (() => void)[] = [];
   private port = 0;
 
   constructor(
     private readonly backend: PreviewBackend,
-    private readonly linkToken: string,
+    private readonly secret: string,
   ) {
     this.http = createServer((req, res) => {
       this.route(req, res).catch(() => {
@@ -63,7 +73,7 @@ export class PreviewServer {
       });
     });
     this.http.on('upgrade', (req, socket, head) => {
-      if (!this.trustedRequest(req, true) || pathOf(req) !== '/ws') {
+      if (!this.trustedRequest(req, true) || this.securedPath(req) !== '/ws') {
         socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
         return;
       }
@@ -90,8 +100,14 @@ export class PreviewServer {
     return this.url;
   }
 
-  get url(): string {
+  /** The server's own address, without the secret. */
+  get origin(): string {
     return `http://127.0.0.1:${this.port}/`;
+  }
+
+  /** The page's address: the one to print and open. */
+  get url(): string {
+    return `${this.origin}${this.secret}/`;
   }
 
   async close(): Promise<void> {
@@ -107,6 +123,8 @@ export class PreviewServer {
   private connected(ws: WebSocket): void {
     this.clients.add(ws);
     ws.on('close', () => this.clients.delete(ws));
+    // An oversized or malformed message: ws closes the socket itself; this keeps the host up.
+    ws.on('error', () => ws.terminate());
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
       let message: ClientMessage;
@@ -152,7 +170,15 @@ export class PreviewServer {
       res.writeHead(403).end();
       return;
     }
-    const path = pathOf(req);
+    if (req.method === 'GET' && pathOf(req) === '/instance') {
+      this.prove(req, res);
+      return;
+    }
+    const path = this.securedPath(req);
+    if (path === null) {
+      res.writeHead(403).end();
+      return;
+    }
     if (req.method === 'POST' && path === '/link') {
       await this.receiveLink(req, res);
       return;
@@ -167,10 +193,6 @@ export class PreviewServer {
         'cache-control': 'no-store',
       });
       res.end(PAGE);
-      return;
-    }
-    if (path === '/favicon.ico') {
-      res.writeHead(204).end();
       return;
     }
     if (path === '/preview.js' || path === '/preview.css') {
@@ -200,13 +222,24 @@ export class PreviewServer {
     res.writeHead(404).end();
   }
 
-  private async receiveLink(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const given = Buffer.from(String(req.headers.authorization ?? ''));
-    const wanted = Buffer.from(`Bearer ${this.linkToken}`);
-    if (given.length !== wanted.length || !timingSafeEqual(given, wanted)) {
-      res.writeHead(401).end();
+  /** The request's path below the secret one, or null when it does not carry the secret. */
+  private securedPath(req: IncomingMessage): string | null {
+    const match = /^\/([^/]*)(\/.*)$/.exec(pathOf(req));
+    if (match === null || !sameSecret(match[1] ?? '', this.secret)) return null;
+    return match[2] ?? null;
+  }
+
+  private prove(req: IncomingMessage, res: ServerResponse): void {
+    const nonce = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('nonce') ?? '';
+    if (!/^[A-Za-z0-9_-]{16,128}$/.test(nonce)) {
+      res.writeHead(400).end();
       return;
     }
+    res.writeHead(200, { 'content-type': 'text/plain', 'cache-control': 'no-store' });
+    res.end(instanceProof(this.secret, this.origin, nonce));
+  }
+
+  private async receiveLink(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
     let size = 0;
     for await (const chunk of req) {
@@ -248,11 +281,12 @@ const PAGE = `<!doctype html>
 <meta charset="utf-8">
 <title>korvane preview</title>
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<link rel="stylesheet" href="/preview.css">
+<link rel="icon" href="data:,">
+<link rel="stylesheet" href="preview.css">
 </head>
 <body>
 <div id="root"></div>
-<script type="module" src="/preview.js"></script>
+<script type="module" src="preview.js"></script>
 </body>
 </html>
 `;

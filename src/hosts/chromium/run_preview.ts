@@ -131,7 +131,7 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
     const server = new PreviewServer(host, lock.token);
     const url = await listenOn(server, o.port);
     cleanups.push(() => server.close());
-    await lock.publish({ appPackage, url });
+    await lock.publish({ appPackage, url: server.origin });
 
     o.out(`Starting Chromium for ${appPackage}…`);
     let done: Promise<number>;

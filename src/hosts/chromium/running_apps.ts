@@ -22,9 +22,9 @@ export async function runningApps(env: NodeJS.ProcessEnv = process.env): Promise
 
 /** Hands a deep link to a running app's preview server. */
 export async function deliverLink(app: InstanceInfo, link: string): Promise<void> {
-  const response = await fetch(new URL('link', app.url), {
+  const response = await fetch(new URL(`${app.token}/link`, app.url), {
     method: 'POST',
-    headers: { authorization: `Bearer ${app.token}`, 'content-type': 'text/plain; charset=utf-8' },
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
     body: link,
   });
   if (response.status !== 204) {

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { AlreadyRunningError, InstanceLock } from '../../../src/hosts/chromium/instance_lock.ts';
+import { instanceProof } from '../../../src/hosts/chromium/secret.ts';
 import { SiteServer } from '../../../src/hosts/chromium/site_server.ts';
 import { startPreview } from '../../preview/harness.ts';
 
@@ -83,57 +84,91 @@ describe('the site server', () => {
 });
 
 describe('the preview server', () => {
-  it('takes WebSockets only from its own page, and deep links only with the token', async () => {
-    const p = await startPreview({ module_status_splash: '0', module_status_deeplink: '1' });
-    try {
-      const url = new URL(p.url);
-      const attempt = (origin: string) =>
-        new Promise<string>((resolve) => {
-          const ws = new WebSocket(`ws://${url.host}/ws`, { origin });
-          ws.once('message', () => {
-            ws.close();
-            resolve('accepted');
-          });
-          ws.once('error', () => resolve('refused'));
-        });
-      expect(await attempt(`http://${url.host}`)).toBe('accepted');
-      expect(await attempt('http://evil.example')).toBe('refused');
+  let p: Awaited<ReturnType<typeof startPreview>>;
+  let url: URL;
+  let secret = '';
+  beforeEach(async () => {
+    p = await startPreview({ module_status_splash: '0', module_status_deeplink: '1' });
+    url = new URL(p.url);
+    secret = url.pathname.split('/')[1] ?? '';
+  });
+  afterEach(() => p.stop());
 
-      const post = (token: string) =>
-        fetch(new URL('link', p.url), {
-          method: 'POST',
-          headers: { authorization: `Bearer ${token}` },
-          body: 'https://open.example/x',
-        });
-      expect((await post('wrong')).status).toBe(401);
-      expect((await post('token')).status).toBe(204);
-      expect(
-        p.log
-          .recent()
-          .filter((e) => e.kind === 'link')
-          .map((e) => e.text),
-      ).toEqual(['https://open.example/x']);
+  /** Opens a WebSocket as any local program can, with whatever Origin it likes. */
+  const socket = (path: string, origin = `http://${url.host}`) =>
+    new Promise<WebSocket | null>((resolve) => {
+      const ws = new WebSocket(`ws://${url.host}${path}`, { origin });
+      ws.once('message', () => resolve(ws));
+      ws.once('error', () => resolve(null));
+    });
 
-      // A page of another name rebound onto this address is refused.
-      const rebound = await new Promise<number>((resolve, reject) => {
-        request(
-          {
-            host: '127.0.0.1',
-            port: url.port,
-            path: '/',
-            headers: { host: `evil.example:${url.port}` },
-          },
-          (res) => {
-            res.resume();
-            resolve(res.statusCode ?? 0);
-          },
-        )
-          .once('error', reject)
-          .end();
-      });
-      expect(rebound).toBe(403);
-    } finally {
-      await p.stop();
+  it('serves its page only at its secret address, and takes WebSockets only from that page', async () => {
+    expect(secret).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const own = await socket(`/${secret}/ws`);
+    expect(own).not.toBeNull();
+    own?.close();
+    // A local program that forges the page's Origin but does not know the secret.
+    expect(await socket('/ws')).toBeNull();
+    expect(await socket(`/${secret.slice(1)}x/ws`)).toBeNull();
+    expect(await socket(`/${secret}/ws`, 'http://evil.example')).toBeNull();
+
+    for (const path of ['/', '/preview.js', '/preview.css', '/fonts/MaterialIconsOutlined.woff2']) {
+      expect((await fetch(new URL(path, url))).status, path).toBe(403);
+      expect((await fetch(new URL(`/wrong${path}`, url))).status, path).toBe(403);
     }
+    const page = await fetch(p.url);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<script type="module" src="preview.js">');
+    expect((await fetch(new URL('preview.js', p.url))).status).toBe(200);
+    expect((await fetch(new URL('fonts/MaterialIconsOutlined.woff2', p.url))).status).toBe(200);
+  });
+
+  it('takes deep links only at its secret address', async () => {
+    const post = (path: string) =>
+      fetch(new URL(path, url), { method: 'POST', body: 'https://open.example/x' });
+    expect((await post('/link')).status).toBe(403);
+    expect((await post(`/x${secret}/link`)).status).toBe(403);
+    expect((await post(`/${secret}/link`)).status).toBe(204);
+    expect(
+      p.log
+        .recent()
+        .filter((e) => e.kind === 'link')
+        .map((e) => e.text),
+    ).toEqual(['https://open.example/x']);
+  });
+
+  it('closes a socket that sends a message beyond the largest real one', async () => {
+    const ws = await socket(`/${secret}/ws`);
+    if (ws === null) throw new Error('the page socket was refused');
+    const closed = new Promise<number>((resolve) => ws.once('close', resolve));
+    ws.send(JSON.stringify({ type: 'browse', dialogId: 1, path: 'x'.repeat(2 * 1024 * 1024) }));
+    expect(await closed).toBe(1009);
+  });
+
+  it('answers a challenge with a proof of its secret, bound to its address, and nothing else', async () => {
+    const nonce = 'n'.repeat(32);
+    const answer = await fetch(new URL(`/instance?nonce=${nonce}`, url));
+    expect(await answer.text()).toBe(instanceProof(secret, url.origin + '/', nonce));
+    expect((await fetch(new URL('/instance?nonce=short', url))).status).toBe(400);
+  });
+
+  it('refuses a page of another name rebound onto its address', async () => {
+    const rebound = await new Promise<number>((resolve, reject) => {
+      request(
+        {
+          host: '127.0.0.1',
+          port: url.port,
+          path: url.pathname,
+          headers: { host: `evil.example:${url.port}` },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      )
+        .once('error', reject)
+        .end();
+    });
+    expect(rebound).toBe(403);
   });
 });
