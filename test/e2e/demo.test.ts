@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -188,6 +188,14 @@ describe('the demo app in the preview', () => {
     expect(await runCli(['link', 'http://site.korvane.test/news.html'], io)).toBe(0);
     await titleIs('News');
     expect(await href()).toBe('http://site.korvane.test/news.html');
+  });
+
+  it("keeps the app's data and its engine profile for the user alone", async () => {
+    const data = join(demo.dir, 'data', 'korvane');
+    const app = join(data, 'app.korvane.demo');
+    for (const folder of [data, app, join(app, 'chromium-profile')]) {
+      expect((await stat(folder)).mode & 0o777, folder).toBe(0o700);
+    }
   });
 
   it('types into the page with the keyboard once the web view has the focus', async () => {

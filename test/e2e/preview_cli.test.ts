@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from '../../src/cli/main.ts';
 import { appDataDir, appDataPaths } from '../../src/hosts/chromium/data_dir.ts';
 import { InstanceLock } from '../../src/hosts/chromium/instance_lock.ts';
+import { startPreview } from '../preview/harness.ts';
 
 const news = fileURLToPath(new URL('../../examples/news/', import.meta.url));
 
@@ -50,10 +51,16 @@ describe('korvane preview says clearly why it cannot start', () => {
   });
 
   it('when the same app already runs', async () => {
+    const running = await startPreview({});
+    const page = new URL(running.url);
     const lock = await InstanceLock.acquire(
       appDataPaths(appDataDir('example.korvane.news', { XDG_DATA_HOME: join(dir, 'data') }))
         .instance,
-      'example.korvane.news',
+      {
+        appPackage: 'example.korvane.news',
+        url: `${page.origin}/`,
+        token: page.pathname.split('/')[1] ?? '',
+      },
     );
     try {
       const result = await preview([news, '--chromium', '/usr/bin/chromium', '--headless']);
@@ -61,6 +68,7 @@ describe('korvane preview says clearly why it cannot start', () => {
       expect(result.stderr).toMatch(/example\.korvane\.news is already running .*korvane link URL/);
     } finally {
       await lock.release();
+      await running.stop();
     }
   });
 

@@ -1,3 +1,4 @@
+import { chmod, mkdir } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 
@@ -33,3 +34,12 @@ export function appDataPaths(dir: string) {
 }
 
 export type AppDataPaths = ReturnType<typeof appDataPaths>;
+
+/**
+ * Makes a folder that only the user may enter (profiles hold cookies, the instance file the
+ * preview's secret), and closes one that an earlier version left open to others.
+ */
+export async function makePrivateDir(dir: string): Promise<void> {
+  await mkdir(dir, { recursive: true, mode: 0o700 });
+  await chmod(dir, 0o700);
+}

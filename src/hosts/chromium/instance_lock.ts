@@ -1,15 +1,17 @@
-import { newSecret } from './secret.ts';
-import { mkdir, open, readFile, rm } from 'node:fs/promises';
-import { dirname } from 'node:path';
-import { writeFileAtomic } from './atomic_write.ts';
+import { randomBytes } from 'node:crypto';
+import { link, open, readFile, rm } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+import { makePrivateDir } from './data_dir.ts';
+import { instanceProof, sameSecret } from './secret.ts';
 
 /** What a running app tells other korvane commands about itself. */
 export interface InstanceInfo {
+  /** For messages only: a process id proves nothing, as ids are reused. */
   readonly pid: number;
   readonly appPackage: string;
-  /** The preview server's address; `korvane link` posts to `${url}link`. */
+  /** The preview server's own address, without its secret path. */
   readonly url: string;
-  /** Secret that a delivered link must carry. */
+  /** The server's secret: its routes live under `${url}${token}/`. */
   readonly token: string;
 }
 
@@ -22,68 +24,94 @@ export class AlreadyRunningError extends Error {
   }
 }
 
+/** How long a preview may take to answer the challenge before it counts as not running. */
+const PROOF_TIMEOUT_MS = 2000;
+
 /**
- * One running instance per app: the instance file is created exclusively and names the
- * owner's process. A file whose process is gone is stale and is taken over.
+ * One running instance per app. The instance file is created whole and exclusively once the
+ * preview's server listens; a file whose server does not prove that it holds the file's secret
+ * is stale, whatever process now has its id, and is taken over.
  */
 export class InstanceLock {
-  readonly token = newSecret();
+  private constructor(
+    private readonly path: string,
+    private readonly token: string,
+  ) {}
 
-  private constructor(private readonly path: string) {}
-
-  static async acquire(path: string, appPackage: string): Promise<InstanceLock> {
-    await mkdir(dirname(path), { recursive: true });
-    for (let attempt = 0; attempt < 2; attempt++) {
-      try {
-        const file = await open(path, 'wx', 0o600);
-        await file.writeFile(JSON.stringify({ pid: process.pid, appPackage, url: '', token: '' }));
-        await file.close();
-        return new InstanceLock(path);
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      }
+  static async acquire(path: string, info: Omit<InstanceInfo, 'pid'>): Promise<InstanceLock> {
+    await makePrivateDir(dirname(path));
+    const full: InstanceInfo = { pid: process.pid, ...info };
+    for (let attempt = 0; attempt < 3; attempt++) {
+      if (await createWhole(path, JSON.stringify(full))) return new InstanceLock(path, info.token);
       const holder = await readInstance(path);
-      if (holder !== null && isAlive(holder.pid)) {
-        throw new AlreadyRunningError(appPackage, holder.pid);
+      if (holder !== null && (await isRunning(holder))) {
+        throw new AlreadyRunningError(holder.appPackage, holder.pid);
       }
       await rm(path, { force: true });
     }
     throw new Error(`cannot take the instance lock ${path}`);
   }
 
-  /** Publishes where the running app can be reached. */
-  async publish(info: Omit<InstanceInfo, 'pid' | 'token'>): Promise<void> {
-    const full: InstanceInfo = { pid: process.pid, token: this.token, ...info };
-    await writeFileAtomic(this.path, JSON.stringify(full));
-  }
-
+  /** Removes the instance file, unless another instance has taken it over since. */
   async release(): Promise<void> {
     const holder = await readInstance(this.path);
-    if (holder === null || holder.pid === process.pid) await rm(this.path, { force: true });
+    if (holder === null || holder.token === this.token) await rm(this.path, { force: true });
   }
 }
 
-/** The instance file's content, or null when it is absent or unreadable. */
+/** Creates `path` with `text` only when it does not exist; readers never see a part of it. */
+async function createWhole(path: string, text: string): Promise<boolean> {
+  const temp = join(dirname(path), `.${basename(path)}.${randomBytes(6).toString('hex')}.tmp`);
+  const file = await open(temp, 'wx', 0o600);
+  try {
+    await file.writeFile(text);
+  } finally {
+    await file.close();
+  }
+  try {
+    await link(temp, path);
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    return false;
+  } finally {
+    await rm(temp, { force: true });
+  }
+}
+
+/** The instance file's content, or null when it is absent, unreadable or not an instance's. */
 export async function readInstance(path: string): Promise<InstanceInfo | null> {
   try {
-    const value = JSON.parse(await readFile(path, 'utf8')) as Partial<InstanceInfo>;
-    if (typeof value.pid !== 'number') return null;
-    return {
-      pid: value.pid,
-      appPackage: String(value.appPackage ?? ''),
-      url: String(value.url ?? ''),
-      token: String(value.token ?? ''),
-    };
+    const value = JSON.parse(await readFile(path, 'utf8')) as Partial<InstanceInfo> | null;
+    if (
+      typeof value?.pid !== 'number' ||
+      typeof value.appPackage !== 'string' ||
+      typeof value.url !== 'string' ||
+      typeof value.token !== 'string'
+    ) {
+      return null;
+    }
+    return { pid: value.pid, appPackage: value.appPackage, url: value.url, token: value.token };
   } catch {
     return null;
   }
 }
 
-export function isAlive(pid: number): boolean {
+/**
+ * Whether the instance's preview runs: its loopback server answers a fresh challenge with a
+ * proof of the instance's secret. Nothing secret is sent to it for the asking.
+ */
+export async function isRunning(info: InstanceInfo): Promise<boolean> {
+  if (!/^http:\/\/127\.0\.0\.1:\d{1,5}\/$/.test(info.url) || info.token === '') return false;
+  const nonce = randomBytes(24).toString('base64url');
   try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
+    const response = await fetch(`${info.url}instance?nonce=${nonce}`, {
+      redirect: 'error',
+      signal: AbortSignal.timeout(PROOF_TIMEOUT_MS),
+    });
+    if (response.status !== 200) return false;
+    return sameSecret(await response.text(), instanceProof(info.token, info.url, nonce));
+  } catch {
+    return false;
   }
 }

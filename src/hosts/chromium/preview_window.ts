@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdir } from 'node:fs/promises';
+import { makePrivateDir } from './data_dir.ts';
 import { quietArgs } from './engine/chromium_args.ts';
 
 /**
@@ -12,7 +12,7 @@ export async function openPreviewWindow(
   profileDir: string,
   size: { width: number; height: number },
 ): Promise<ChildProcess> {
-  await mkdir(profileDir, { recursive: true });
+  await makePrivateDir(profileDir);
   const args = [
     `--app=${url}`,
     `--user-data-dir=${profileDir}`,

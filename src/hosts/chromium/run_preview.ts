@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import open from 'open';
 import type { AppConfig } from '../../platform/platform.ts';
-import { appDataDir, appDataPaths, type AppDataPaths } from './data_dir.ts';
+import { appDataDir, appDataPaths, makePrivateDir, type AppDataPaths } from './data_dir.ts';
 import { DesktopAssets } from './desktop_assets.ts';
 import { describeError, EventLog, terminalSink } from './event_log.ts';
 import { InstanceLock } from './instance_lock.ts';
@@ -12,6 +12,7 @@ import { previewBundle } from './preview_bundle.ts';
 import { PreviewServer } from './preview_server.ts';
 import { openPreviewWindow } from './preview_window.ts';
 import { RealClock } from './real_clock.ts';
+import { newSecret } from './secret.ts';
 import { hasSchemeHandler } from './scheme_handlers.ts';
 import { screenshotPhone } from './screenshot.ts';
 import { SiteServer } from './site_server.ts';
@@ -79,10 +80,10 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
   const settings = o.app.config.settings;
   const appPackage = settings.app_package ?? 'app';
   const paths = appDataPaths(appDataDir(appPackage, o.env));
-  const lock = await InstanceLock.acquire(paths.instance, appPackage);
+  await makePrivateDir(paths.dir);
   // The page's bundle is made while Chromium starts, so the first request for it does not wait.
   previewBundle().catch(() => undefined);
-  const cleanups: (() => Promise<unknown> | unknown)[] = [() => lock.release()];
+  const cleanups: (() => Promise<unknown> | unknown)[] = [];
   const stop = async (): Promise<void> => {
     for (const cleanup of cleanups.splice(0).reverse()) {
       try {
@@ -99,14 +100,13 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
     const unhandled = (error: unknown): void => void log.add('error', describeError(error));
     process.on('unhandledRejection', unhandled);
     cleanups.push(() => process.off('unhandledRejection', unhandled));
-    const sitePort = await serveSite(o, log, cleanups);
-    const extraArgs =
-      sitePort === null ? [] : [`--host-resolver-rules=MAP ${SITE_NAME} 127.0.0.1:${sitePort}`];
 
     const clock = new RealClock();
     const ui = new UiModel(clock, appName(settings), await savedSdkLevel(paths.device));
     const quiet =
       o.headless || o.screenshot !== null || o.env.CI !== undefined || o.env.VITEST !== undefined;
+    // Known once the site listens, which is after the lock; the engine starts later still.
+    let extraArgs: string[] = [];
     const host = new PreviewHost({
       app: o.app.config,
       ui,
@@ -128,10 +128,20 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
       ...(o.startFolder === undefined ? {} : { startFolder: o.startFolder }),
     });
     cleanups.push(() => host.close());
-    const server = new PreviewServer(host, lock.token);
+    const secret = newSecret();
+    const server = new PreviewServer(host, secret);
     const url = await listenOn(server, o.port);
     cleanups.push(() => server.close());
-    await lock.publish({ appPackage, url: server.origin });
+    // Taken once the server listens, so a second start finds a preview that proves itself.
+    const lock = await InstanceLock.acquire(paths.instance, {
+      appPackage,
+      url: server.origin,
+      token: secret,
+    });
+    cleanups.push(() => lock.release());
+    const sitePort = await serveSite(o, log, cleanups);
+    extraArgs =
+      sitePort === null ? [] : [`--host-resolver-rules=MAP ${SITE_NAME} 127.0.0.1:${sitePort}`];
 
     o.out(`Starting Chromium for ${appPackage}…`);
     let done: Promise<number>;

@@ -1,9 +1,9 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { appDataPaths, dataRoot } from './data_dir.ts';
-import { isAlive, readInstance, type InstanceInfo } from './instance_lock.ts';
+import { isRunning, readInstance, type InstanceInfo } from './instance_lock.ts';
 
-/** The apps whose preview runs now, from the instance files under the data root. */
+/** The apps whose preview runs now and proves it, from the instance files under the data root. */
 export async function runningApps(env: NodeJS.ProcessEnv = process.env): Promise<InstanceInfo[]> {
   const root = dataRoot(env);
   let names: string[];
@@ -12,18 +12,19 @@ export async function runningApps(env: NodeJS.ProcessEnv = process.env): Promise
   } catch {
     return [];
   }
-  const found: InstanceInfo[] = [];
-  for (const name of names.sort()) {
-    const info = await readInstance(appDataPaths(join(root, name)).instance);
-    if (info !== null && info.url !== '' && isAlive(info.pid)) found.push(info);
-  }
-  return found;
+  const infos = await Promise.all(
+    names.sort().map((name) => readInstance(appDataPaths(join(root, name)).instance)),
+  );
+  const candidates = infos.filter((info) => info !== null);
+  const proven = await Promise.all(candidates.map((info) => isRunning(info)));
+  return candidates.filter((_, i) => proven[i]);
 }
 
-/** Hands a deep link to a running app's preview server. */
+/** Hands a deep link to a running app's preview server, at the server's secret address. */
 export async function deliverLink(app: InstanceInfo, link: string): Promise<void> {
-  const response = await fetch(new URL(`${app.token}/link`, app.url), {
+  const response = await fetch(`${app.url}${app.token}/link`, {
     method: 'POST',
+    redirect: 'error',
     headers: { 'content-type': 'text/plain; charset=utf-8' },
     body: link,
   });

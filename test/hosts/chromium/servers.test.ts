@@ -1,13 +1,17 @@
-import { spawn } from 'node:child_process';
-import { request } from 'node:http';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { AlreadyRunningError, InstanceLock } from '../../../src/hosts/chromium/instance_lock.ts';
-import { instanceProof } from '../../../src/hosts/chromium/secret.ts';
+import {
+  AlreadyRunningError,
+  InstanceLock,
+  readInstance,
+} from '../../../src/hosts/chromium/instance_lock.ts';
+import { instanceProof, newSecret } from '../../../src/hosts/chromium/secret.ts';
 import { SiteServer } from '../../../src/hosts/chromium/site_server.ts';
 import { startPreview } from '../../preview/harness.ts';
 
@@ -20,32 +24,83 @@ beforeEach(async () => {
 afterEach(() => rm(dir, { recursive: true, force: true }));
 
 describe('the instance lock', () => {
-  it('lets one instance per app run, and takes over the file of one that died', async () => {
+  it('lets one instance per app run, and takes over the file of one whose server is gone', async () => {
+    const p = await startPreview({});
     const path = join(dir, 'app', 'instance.json');
-    const first = await InstanceLock.acquire(path, 'com.example.demo');
-    await expect(InstanceLock.acquire(path, 'com.example.demo')).rejects.toThrow(
-      AlreadyRunningError,
-    );
-    await first.release();
-    const dead = spawn(process.execPath, ['-e', '0']);
-    await new Promise((resolve) => dead.once('exit', resolve));
-    await writeFile(
-      path,
-      JSON.stringify({ pid: dead.pid, appPackage: 'com.example.demo', url: '', token: '' }),
-    );
-    const second = await InstanceLock.acquire(path, 'com.example.demo');
-    await second.release();
+    const info = instanceOf(p.url, 'com.example.demo');
+    try {
+      const first = await InstanceLock.acquire(path, info);
+      await expect(InstanceLock.acquire(path, info)).rejects.toThrow(AlreadyRunningError);
+      await first.release();
+      const again = await InstanceLock.acquire(path, info);
+      // The preview's server ends without releasing the lock, as when its process is killed.
+      await p.stop();
+      const next = { ...info, token: newSecret() };
+      const second = await InstanceLock.acquire(path, next);
+      expect(await readInstance(path)).toEqual({ pid: process.pid, ...next });
+      await again.release();
+      expect(await readInstance(path)).not.toBeNull();
+      await second.release();
+      expect(await readInstance(path)).toBeNull();
+    } finally {
+      await p.stop();
+    }
   });
 
-  it('refuses an instance file held by another live process', async () => {
-    const path = join(dir, 'instance.json');
-    await writeFile(
-      path,
-      JSON.stringify({ pid: process.ppid, appPackage: 'x', url: '', token: '' }),
-    );
-    await expect(InstanceLock.acquire(path, 'x')).rejects.toThrow(/already running/);
+  it('does not trust a live process id, nor a server on the port that cannot prove the secret', async () => {
+    const fake = await fakeServer();
+    try {
+      const stale = join(dir, 'instance.json');
+      await writeFile(
+        stale,
+        JSON.stringify({ pid: process.pid, appPackage: 'x', url: fake.url, token: 'stale' }),
+      );
+      const lock = await InstanceLock.acquire(stale, {
+        appPackage: 'x',
+        url: fake.url,
+        token: 't',
+      });
+      await lock.release();
+      expect(fake.requests.join('\n')).not.toContain('stale');
+    } finally {
+      await fake.close();
+    }
+  });
+
+  it('keeps the folder that holds it for the user alone', async () => {
+    const path = join(dir, 'data', 'app', 'instance.json');
+    await mkdir(join(dir, 'data', 'app'), { recursive: true, mode: 0o755 });
+    const lock = await InstanceLock.acquire(path, { appPackage: 'x', url: '', token: 't' });
+    await lock.release();
+    expect((await stat(join(dir, 'data', 'app'))).mode & 0o777).toBe(0o700);
   });
 });
+
+/** The instance file's content for a preview at `pageUrl` (its origin and secret path). */
+function instanceOf(pageUrl: string, appPackage: string) {
+  const url = new URL(pageUrl);
+  return { appPackage, url: `${url.origin}/`, token: url.pathname.split('/')[1] ?? '' };
+}
+
+/** A server on loopback that answers every request with 200 "ok" and keeps what it was sent. */
+async function fakeServer() {
+  const requests: string[] = [];
+  const server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      requests.push(`${req.method} ${req.url} ${JSON.stringify(req.headers)} ${body}`);
+      res.writeHead(200).end('ok');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    requests,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
 
 describe('the site server', () => {
   let site: SiteServer;

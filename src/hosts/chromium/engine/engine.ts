@@ -271,7 +271,8 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
 
   private async launch(settings: WebViewSettings): Promise<RunningBrowser> {
     const { options } = this;
-    mkdirSync(options.profileDir, { recursive: true });
+    // The profile holds the app's cookies and storage: the user's alone.
+    mkdirSync(options.profileDir, { recursive: true, mode: 0o700 });
     const args = chromiumArgs({
       profileDir: options.profileDir,
       flags: launchFlags(settings),
