@@ -12,11 +12,9 @@ const { engine, viewId } = bench;
 await engine.setViewport(viewId, { width: 412, height: 780, deviceScaleFactor: 2 });
 let lastFrame: ScreencastFrame | null = null;
 let frameArrived: () => void = () => {};
-engine.subscribe({
-  onScreencastFrame: (frame) => {
-    lastFrame = frame;
-    frameArrived();
-  },
+engine.on('screencastFrame', (frame) => {
+  lastFrame = frame;
+  frameArrived();
 });
 await engine.startScreencast(viewId, { format: 'jpeg', quality: 80 });
 

@@ -24,7 +24,7 @@ export async function startPreview(
   const paths = appDataPaths(join(dir, 'data'));
   const log = new EventLog();
   const clock = new RealClock();
-  const ui = new UiModel(clock, 'Demo', 34);
+  const ui = new UiModel(clock, 'Demo', 34, (error) => log.add('error', String(error)));
   const engines: FakeEngine[] = [];
   const host = new PreviewHost({
     app: { settings: { ...defaultTable(), ...settings }, deployment: { checkInOrigin: null } },

@@ -1,5 +1,7 @@
 import type { InputEvent, Modifiers } from '../../preview/protocol.ts';
 import type { EngineScreen, ViewFrame } from './engine_screen.ts';
+import { Emitter } from './emitter.ts';
+import { unawaited } from './unawaited.ts';
 import { createEngine, type ChromiumEngine, type ScreencastFrame } from './engine/index.ts';
 import type { RunningEngine } from './preview_host.ts';
 import type { EngineStart } from './run_preview.ts';
@@ -34,13 +36,15 @@ export async function startChromiumEngine(start: EngineStart): Promise<RunningEn
 
 /** The engine's views as the preview sees them: frames out, sizes and input in. */
 export class ChromiumScreen implements EngineScreen {
-  private readonly frames = new Set<(frame: ViewFrame) => void>();
+  private readonly events: Emitter<{
+    frame: [frame: ViewFrame];
+    refreshing: [viewId: string, on: boolean];
+    look: [viewId: string, look: Look];
+  }>;
   private readonly last = new Map<string, ViewFrame>();
-  private readonly spinners = new Set<(viewId: string, on: boolean) => void>();
-  private readonly looks = new Set<(viewId: string, look: Look) => void>();
   private readonly sizes = new Map<string, Size>();
   private readonly live = new Set<string>();
-  private readonly unsubscribe: () => void;
+  private readonly unsubscribe: (() => void)[];
   /** Per view, the casting and sizing steps run one after another, never overlapping. */
   private readonly turns = new Map<string, Promise<void>>();
   private stopped = false;
@@ -49,40 +53,44 @@ export class ChromiumScreen implements EngineScreen {
     private readonly engine: ChromiumEngine,
     private readonly fail: (message: string) => void,
   ) {
-    this.unsubscribe = engine.subscribe({
-      onViewCreated: (view) => {
+    this.events = new Emitter((error) => fail(`a screen listener failed: ${String(error)}`));
+    this.unsubscribe = [
+      engine.on('viewCreated', (view) => {
         this.live.add(view.viewId);
         const size = this.sizes.get(view.viewId);
-        void this.inTurn(view.viewId, async () => {
-          if (size !== undefined) await this.applySize(view.viewId, size);
-          await this.quietly(engine.startScreencast(view.viewId, CAST));
-        });
+        unawaited(
+          (error) => this.fail(String(error)),
+          () =>
+            this.inTurn(view.viewId, async () => {
+              if (size !== undefined) await this.applySize(view.viewId, size);
+              await this.quietly(engine.startScreencast(view.viewId, CAST));
+            }),
+        );
         const state = engine.pullToRefresh(view.viewId)?.state();
         if (state?.enabled === true) this.emitLook(view.viewId, state);
-      },
-      onViewClosed: (viewId) => {
+      }),
+      engine.on('viewClosed', (viewId) => {
         this.live.delete(viewId);
         this.turns.delete(viewId);
         this.last.delete(viewId);
         this.sizes.delete(viewId);
-      },
-      onScreencastFrame: (frame) => this.frame(frame),
-      onPullToRefresh: (state) => {
+      }),
+      engine.on('screencastFrame', (frame) => this.frame(frame)),
+      engine.on('pullToRefresh', (state) => {
         if (state.enabled) this.emitLook(state.viewId, state);
-        for (const listener of this.spinners) listener(state.viewId, state.refreshing);
-      },
-      onBrowserError: (error) => this.fail(`Chromium: ${error.message}`),
-    });
+        this.events.emit('refreshing', state.viewId, state.refreshing);
+      }),
+      engine.on('browserError', (error) => this.fail(`Chromium: ${error.message}`)),
+    ];
   }
 
   stop(): void {
     this.stopped = true;
-    this.unsubscribe();
+    for (const stop of this.unsubscribe) stop();
   }
 
   onFrame(listener: (frame: ViewFrame) => void): () => void {
-    this.frames.add(listener);
-    return () => this.frames.delete(listener);
+    return this.events.on('frame', listener);
   }
 
   lastFrame(viewId: string): ViewFrame | undefined {
@@ -145,13 +153,11 @@ export class ChromiumScreen implements EngineScreen {
   }
 
   onRefreshing(listener: (viewId: string, on: boolean) => void): () => void {
-    this.spinners.add(listener);
-    return () => this.spinners.delete(listener);
+    return this.events.on('refreshing', listener);
   }
 
   onPullToRefreshAttached(listener: (viewId: string, look: Look) => void): () => void {
-    this.looks.add(listener);
-    return () => this.looks.delete(listener);
+    return this.events.on('look', listener);
   }
 
   private applySize(viewId: string, size: Size): Promise<void> {
@@ -177,12 +183,11 @@ export class ChromiumScreen implements EngineScreen {
       jpeg: Buffer.from(frame.data, 'base64'),
     };
     this.last.set(frame.viewId, view);
-    for (const listener of this.frames) listener(view);
+    this.events.emit('frame', view);
   }
 
   private emitLook(viewId: string, look: Look): void {
-    for (const listener of this.looks)
-      listener(viewId, { color: look.color, backgroundColor: look.backgroundColor });
+    this.events.emit('look', viewId, { color: look.color, backgroundColor: look.backgroundColor });
   }
 
   private inTurn(viewId: string, step: () => Promise<void>): Promise<void> {

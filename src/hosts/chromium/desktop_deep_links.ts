@@ -1,26 +1,32 @@
 import type { DeepLinks } from '../../platform/deep_links.ts';
+import { Emitter } from './emitter.ts';
 
 /** The launch link from `--link`, and later links delivered by `korvane link`. */
 export class DesktopDeepLinks implements DeepLinks {
-  private readonly listeners: ((link: string | null) => void)[] = [];
+  private readonly events: Emitter<{ link: [link: string | null] }>;
   /** Links that arrive before anyone listens are kept for the first listener, in order. */
   private pending: (string | null)[] = [];
 
-  constructor(private readonly launchLink: string | null) {}
+  constructor(
+    private readonly launchLink: string | null,
+    report: (error: unknown) => void,
+  ) {
+    this.events = new Emitter(report);
+  }
 
   async initialLink(): Promise<string | null> {
     return this.launchLink;
   }
 
   subscribe(listener: (link: string | null) => void): void {
-    this.listeners.push(listener);
+    this.events.on('link', listener);
     const pending = this.pending;
     this.pending = [];
-    for (const link of pending) listener(link);
+    for (const link of pending) this.events.emit('link', link);
   }
 
   deliver(link: string | null): void {
-    if (this.listeners.length === 0) this.pending.push(link);
-    for (const listener of this.listeners) listener(link);
+    if (!this.events.has('link')) this.pending.push(link);
+    this.events.emit('link', link);
   }
 }

@@ -3,8 +3,9 @@ import { homedir } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import type { FileSaver } from '../../platform/file_saver.ts';
 import { writeFileAtomic } from './atomic_write.ts';
-import type { EventLog } from './event_log.ts';
+import { describeError, type EventLog } from './event_log.ts';
 import type { UiModel } from './ui_model.ts';
+import { unawaited } from './unawaited.ts';
 
 /**
  * The file-save facility: a folder picker in the preview that browses the host's folders, and
@@ -26,6 +27,7 @@ export class DesktopFileSaver implements FileSaver {
   pickFolder(): Promise<string | null> {
     return new Promise((done) => {
       let current = this.lastFolder ?? this.startFolder;
+      const report = (error: unknown) => this.log.add('error', describeError(error));
       const show = async (path: string): Promise<void> => {
         const listing = await listFolders(path);
         if (listing.error === null) current = path;
@@ -49,11 +51,11 @@ export class DesktopFileSaver implements FileSaver {
           // The page can only choose the folder it is showing, never name one of its own.
           answer: (value) => finish(value === 'choose' ? current : null),
           browse: (path) => {
-            if (isAbsolute(path)) void show(resolve(path));
+            if (isAbsolute(path)) unawaited(report, () => show(resolve(path)));
           },
         },
       );
-      void show(current);
+      unawaited(report, () => show(current));
     });
   }
 

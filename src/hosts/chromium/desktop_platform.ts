@@ -11,7 +11,7 @@ import { DesktopPermissions } from './desktop_permissions.ts';
 import { DesktopShareSheet } from './desktop_share.ts';
 import { DesktopScreenCapture, DesktopSystemUi } from './desktop_system_ui.ts';
 import { DesktopToolkit } from './desktop_toolkit.ts';
-import type { EventLog } from './event_log.ts';
+import { describeError, type EventLog } from './event_log.ts';
 import { FilePreferences } from './preferences_file.ts';
 import type { UiModel } from './ui_model.ts';
 
@@ -36,7 +36,9 @@ export function desktopPlatform(s: DesktopServices): {
   platform: Platform;
   deepLinks: DesktopDeepLinks;
 } {
-  const deepLinks = new DesktopDeepLinks(s.launchLink);
+  const deepLinks = new DesktopDeepLinks(s.launchLink, (error) =>
+    s.log.add('error', describeError(error)),
+  );
   const platform: Platform = {
     app: s.app,
     toolkit: new DesktopToolkit(s.ui, s.clock, s.log),

@@ -1,3 +1,5 @@
+import { Emitter } from './emitter.ts';
+
 /** What an entry of the event panel is about. */
 export type EventKind =
   'log' | 'error' | 'http' | 'launch' | 'share' | 'permission' | 'file' | 'link' | 'info';
@@ -20,13 +22,16 @@ const KEPT = 500;
 export class EventLog {
   private seq = 0;
   private readonly entries: EventEntry[] = [];
-  private readonly sinks = new Set<EventSink>();
+  private readonly sinks = new Emitter<{ entry: [entry: EventEntry] }>((error) =>
+    this.sinkFailed(error),
+  );
+  private reportingSinkFailure = false;
 
   add(kind: EventKind, text: string): EventEntry {
     const entry: EventEntry = { seq: ++this.seq, time: Date.now(), kind, text };
     this.entries.push(entry);
     if (this.entries.length > KEPT) this.entries.shift();
-    for (const sink of this.sinks) sink(entry);
+    this.sinks.emit('entry', entry);
     return entry;
   }
 
@@ -37,8 +42,18 @@ export class EventLog {
 
   /** Subscribes to later entries; returns the way to stop. */
   subscribe(sink: EventSink): () => void {
-    this.sinks.add(sink);
-    return () => this.sinks.delete(sink);
+    return this.sinks.on('entry', sink);
+  }
+
+  /** A sink that fails is logged to the others; failing again on that entry, it is not. */
+  private sinkFailed(error: unknown): void {
+    if (this.reportingSinkFailure) return;
+    this.reportingSinkFailure = true;
+    try {
+      this.add('error', `an event log sink failed: ${describeError(error)}`);
+    } finally {
+      this.reportingSinkFailure = false;
+    }
   }
 }
 

@@ -3,11 +3,13 @@ import type { MainViewConfig, WebViewPort } from '../../platform/web_view.ts';
 import type { ClientMessage, UiState } from '../../preview/protocol.ts';
 import type { DesktopDeepLinks } from './desktop_deep_links.ts';
 import { desktopPlatform, type DesktopServices } from './desktop_platform.ts';
+import { Emitter } from './emitter.ts';
 import type { EngineScreen, ViewFrame } from './engine_screen.ts';
 import { describeError, type EventEntry } from './event_log.ts';
 import { JsonFile } from './json_file.ts';
 import type { PreviewBackend } from './preview_server.ts';
 import { systemBack } from './system_back.ts';
+import { unawaited } from './unawaited.ts';
 import type { UiModel } from './ui_model.ts';
 
 /** A started web engine: the web view port, its screen for the preview, and its end. */
@@ -31,14 +33,15 @@ export interface PreviewHostOptions extends Omit<DesktopServices, 'webView' | 'l
 export class PreviewHost implements PreviewBackend {
   private engine: RunningEngine | null = null;
   private deepLinks: DesktopDeepLinks | null = null;
-  private readonly frameListeners = new Set<(frame: ViewFrame) => void>();
+  private readonly events: Emitter<{ frame: [frame: ViewFrame]; mainLoadStop: [url: string] }>;
   private readonly engineStops: (() => void)[] = [];
-  private readonly loadStopListeners = new Set<(url: string) => void>();
   private readonly device: JsonFile;
+  private readonly report = (error: unknown) => this.o.log.add('error', describeError(error));
   private launching: Promise<void> | null = null;
 
   constructor(private readonly o: PreviewHostOptions) {
     this.device = new JsonFile(o.paths.device);
+    this.events = new Emitter(this.report);
   }
 
   get fontFile(): string {
@@ -53,8 +56,7 @@ export class PreviewHost implements PreviewBackend {
 
   /** Calls `listener` after each page of the main view has finished loading. */
   onMainLoadStop(listener: (url: string) => void): () => void {
-    this.loadStopListeners.add(listener);
-    return () => this.loadStopListeners.delete(listener);
+    return this.events.on('mainLoadStop', listener);
   }
 
   /** The engine's screen while the app runs. */
@@ -97,8 +99,7 @@ export class PreviewHost implements PreviewBackend {
   }
 
   subscribeFrames(listener: (frame: ViewFrame) => void): () => void {
-    this.frameListeners.add(listener);
-    return () => this.frameListeners.delete(listener);
+    return this.events.on('frame', listener);
   }
 
   assetFile(key: string): Promise<string | null> {
@@ -109,7 +110,7 @@ export class PreviewHost implements PreviewBackend {
     this.o.log.add('link', link);
     if (this.o.ui.appClosed) {
       // As on a phone, a link to an app that is not running starts it with that link.
-      void this.relaunch(link);
+      unawaited(this.report, () => this.relaunch(link));
       return;
     }
     this.deepLinks?.deliver(link);
@@ -125,7 +126,7 @@ export class PreviewHost implements PreviewBackend {
         return;
       }
       case 'back':
-        this.guard(() => systemBack(ui, () => void this.leave()));
+        this.guard(() => systemBack(ui, () => unawaited(this.report, () => this.leave())));
         return;
       case 'drawer':
         ui.setDrawer(message.open === true);
@@ -167,7 +168,7 @@ export class PreviewHost implements PreviewBackend {
         }
         return;
       case 'relaunch':
-        if (ui.appClosed) void this.relaunch(null);
+        if (ui.appClosed) unawaited(this.report, () => this.relaunch(null));
         return;
     }
   }
@@ -176,9 +177,7 @@ export class PreviewHost implements PreviewBackend {
     const engine = await this.o.startEngine();
     this.engine = engine;
     this.engineStops.push(
-      engine.screen.onFrame((frame) => {
-        for (const listener of this.frameListeners) listener(frame);
-      }),
+      engine.screen.onFrame((frame) => this.events.emit('frame', frame)),
       engine.screen.onRefreshing((viewId, on) => this.o.ui.setRefreshing(viewId, on)),
       engine.screen.onPullToRefreshAttached((viewId, look) =>
         this.o.ui.attachPullToRefresh(viewId, look),
@@ -211,7 +210,7 @@ export class PreviewHost implements PreviewBackend {
 
   /** The web view port, with the host told when the main view finishes a page. */
   private observed(port: WebViewPort): WebViewPort {
-    const listeners = this.loadStopListeners;
+    const events = this.events;
     return {
       cookies: port.cookies,
       createPopupView: (config) => port.createPopupView(config),
@@ -223,7 +222,7 @@ export class PreviewHost implements PreviewBackend {
             ...config.events,
             onLoadStop: (controller, url) => {
               config.events.onLoadStop(controller, url);
-              for (const listener of listeners) listener(url);
+              events.emit('mainLoadStop', url);
             },
           },
         }),
@@ -232,14 +231,7 @@ export class PreviewHost implements PreviewBackend {
 
   /** Runs a step for the page; a failure goes to the log and never ends the host. */
   private guard(step: () => unknown): void {
-    try {
-      const result = step();
-      if (result instanceof Promise) {
-        result.catch((error: unknown) => this.o.log.add('error', describeError(error)));
-      }
-    } catch (error) {
-      this.o.log.add('error', describeError(error));
-    }
+    unawaited(this.report, async () => step());
   }
 }
 

@@ -102,7 +102,7 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
     cleanups.push(() => process.off('unhandledRejection', unhandled));
 
     const clock = new RealClock();
-    const ui = new UiModel(clock, appName(settings), await savedSdkLevel(paths.device));
+    const ui = new UiModel(clock, appName(settings), await savedSdkLevel(paths.device), unhandled);
     const quiet =
       o.headless || o.screenshot !== null || o.env.CI !== undefined || o.env.VITEST !== undefined;
     // Known once the site listens, which is after the lock; the engine starts later still.

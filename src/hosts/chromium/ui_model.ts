@@ -11,6 +11,7 @@ import type {
   WireView,
 } from '../../preview/protocol.ts';
 import { ActionTable } from './action_table.ts';
+import { Emitter } from './emitter.ts';
 import { serializeView } from './serialize_view.ts';
 
 /** How many of the latest screen frames keep their action ids. */
@@ -53,14 +54,17 @@ export class UiModel {
   private readonly pullLooks = new Map<string, PullToRefreshLook>();
   private readonly refreshing = new Set<string>();
   private closed = false;
-  private readonly listeners = new Set<(state: UiState) => void>();
+  private readonly listeners: Emitter<{ state: [state: UiState] }>;
   private notifyScheduled = false;
 
   constructor(
     private readonly clock: Clock,
     readonly appName: string,
     sdkLevel: number,
+    /** Where a failing state listener is reported. */
+    report: (error: unknown) => void,
   ) {
+    this.listeners = new Emitter(report);
     this.system = {
       immersive: false,
       barsRevealed: false,
@@ -250,8 +254,7 @@ export class UiModel {
 
   /** Subscribes to state changes; returns the way to stop. */
   subscribe(listener: (state: UiState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.on('state', listener);
   }
 
   private changed(): void {
@@ -259,8 +262,7 @@ export class UiModel {
     this.notifyScheduled = true;
     setImmediate(() => {
       this.notifyScheduled = false;
-      const state = this.snapshot();
-      for (const listener of this.listeners) listener(state);
+      this.listeners.emit('state', this.snapshot());
     });
   }
 }

@@ -220,7 +220,9 @@ describe('the assets', () => {
 
 describe('deep links', () => {
   it('gives the launch link, and later links to the listener, keeping those that came first', async () => {
-    const links = new DesktopDeepLinks('https://open.example/a');
+    const links = new DesktopDeepLinks('https://open.example/a', (error) => {
+      throw error;
+    });
     await expect(links.initialLink()).resolves.toBe('https://open.example/a');
     links.deliver('https://open.example/early');
     const heard: (string | null)[] = [];

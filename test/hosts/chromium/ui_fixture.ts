@@ -8,7 +8,7 @@ import type { UiState } from '../../../src/preview/protocol.ts';
 export function uiFixture() {
   const clock = new FakeClock();
   const log = new EventLog();
-  const ui = new UiModel(clock, 'Demo', 34);
+  const ui = new UiModel(clock, 'Demo', 34, (error) => log.add('error', String(error)));
   const toolkit = new DesktopToolkit(ui, clock, log);
   return { clock, log, ui, toolkit };
 }

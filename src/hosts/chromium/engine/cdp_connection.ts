@@ -1,9 +1,11 @@
-import { CdpError, CdpSession, type CdpChannel } from './cdp_session.ts';
+import { CommandOrigin } from './cdp_error.ts';
+import { CdpSession, type CdpChannel } from './cdp_session.ts';
 import type { PipeTransport } from './pipe_transport.ts';
 
 interface Pending {
   readonly method: string;
   readonly sessionId: string | undefined;
+  readonly origin: CommandOrigin;
   readonly resolve: (result: unknown) => void;
   readonly reject: (error: Error) => void;
 }
@@ -25,22 +27,26 @@ export class CdpConnection implements CdpChannel {
   private closed = false;
   /** The browser-level session. */
   readonly browser: CdpSession;
-  /** Runs once, when the browser's pipe closes. */
-  onClose: () => void = () => {};
 
-  constructor(private readonly transport: PipeTransport) {
+  constructor(
+    private readonly transport: PipeTransport,
+    readonly log: (line: string) => void,
+  ) {
     this.browser = new CdpSession(this, undefined);
-    transport.onMessage = (text) => this.receive(text);
-    transport.onClose = () => this.finish();
+    transport.events.on('message', (text) => this.receive(text));
+    transport.events.on('close', () => this.finish());
   }
 
   send(method: string, params: unknown, sessionId: string | undefined): Promise<unknown> {
-    if (this.closed) return Promise.reject(new CdpError(method, 'browser connection closed'));
+    const origin = new CommandOrigin();
+    if (this.closed) {
+      return Promise.reject(origin.failure(method, 'closed', 'browser connection closed'));
+    }
     const id = this.nextId++;
     const message =
       sessionId === undefined ? { id, method, params } : { id, method, params, sessionId };
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { method, sessionId, resolve, reject });
+      this.pending.set(id, { method, sessionId, origin, resolve, reject });
       this.transport.send(JSON.stringify(message));
     });
   }
@@ -67,9 +73,10 @@ export class CdpConnection implements CdpChannel {
       const pending = this.pending.get(message.id);
       if (pending === undefined) return;
       this.pending.delete(message.id);
-      if (message.error !== undefined)
-        pending.reject(new CdpError(pending.method, message.error.message));
-      else pending.resolve(message.result);
+      if (message.error !== undefined) {
+        const reason = String(message.error.message);
+        pending.reject(pending.origin.failure(pending.method, 'protocol', reason));
+      } else pending.resolve(message.result);
       return;
     }
     if (message.method === undefined) return;
@@ -95,7 +102,7 @@ export class CdpConnection implements CdpChannel {
     for (const [id, pending] of this.pending) {
       if (sessionId !== undefined && pending.sessionId !== sessionId) continue;
       this.pending.delete(id);
-      pending.reject(new CdpError(pending.method, reason));
+      pending.reject(pending.origin.failure(pending.method, 'closed', reason));
     }
   }
 
@@ -106,6 +113,5 @@ export class CdpConnection implements CdpChannel {
     for (const session of this.sessions.values()) session.markDetached();
     this.sessions.clear();
     this.browser.markDetached();
-    this.onClose();
   }
 }

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
+import { unawaited } from '../unawaited.ts';
 import { CdpConnection } from './cdp_connection.ts';
 import { PipeTransport } from './pipe_transport.ts';
 
@@ -40,10 +41,14 @@ export async function startChromium(
   const spawnError = new Promise<never>((_, reject) => child.once('error', reject));
   const killOnExit = () => child.kill('SIGKILL');
   process.once('exit', killOnExit);
-  exited.then(() => process.off('exit', killOnExit));
+  const report = (error: unknown) => log(String(error));
+  unawaited(report, async () => {
+    await exited;
+    process.off('exit', killOnExit);
+  });
 
-  const transport = new PipeTransport(child.stdio[3] as Writable, child.stdio[4] as Readable);
-  const connection = new CdpConnection(transport);
+  const transport = new PipeTransport(child.stdio[3] as Writable, child.stdio[4] as Readable, log);
+  const connection = new CdpConnection(transport, log);
   try {
     await Promise.race([
       connection.browser.send('Browser.getVersion'),
@@ -56,7 +61,10 @@ export async function startChromium(
     child.kill('SIGKILL');
     throw error;
   }
-  exited.then(() => log(`Chromium ended (code ${String(child.exitCode)})`));
+  unawaited(report, async () => {
+    await exited;
+    log(`Chromium ended (code ${String(child.exitCode)})`);
+  });
   return { connection, exited, close: () => closeChromium(child, connection, exited) };
 }
 
@@ -66,7 +74,7 @@ async function closeChromium(
   exited: Promise<void>,
 ): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
-  connection.browser.send('Browser.close').catch(() => {});
+  connection.browser.sendQuietly('Browser.close');
   const timer = setTimeout(() => child.kill('SIGKILL'), CLOSE_GRACE_MS);
   await exited;
   clearTimeout(timer);

@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Protocol } from 'devtools-protocol';
 import { PlatformException } from '../../../platform/errors.ts';
+import { Emitter } from '../emitter.ts';
+import { unawaited } from '../unawaited.ts';
 import type {
   CookieStore,
   MainViewConfig,
@@ -20,7 +22,7 @@ import type { CdpSession } from './cdp_session.ts';
 import { EngineCookieStore } from './cookie_store.ts';
 import { EngineView, type ViewEnvironment } from './engine_view.ts';
 import type {
-  EngineListener,
+  EngineEvents,
   EngineOptions,
   GeoPosition,
   KeyInput,
@@ -31,7 +33,6 @@ import type {
   ViewportSize,
   WheelInput,
 } from './host_api.ts';
-import { ListenerHub } from './listener_hub.ts';
 import { openWindow, type WindowHost } from './popup_windows.ts';
 import { EnginePullToRefresh } from './pull_to_refresh.ts';
 import { ViewController } from './view_controller.ts';
@@ -54,7 +55,9 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   readonly cookies: CookieStore;
   readonly heldWindows = new Map<number, EngineView>();
   private readonly executable: string;
-  private readonly hub: ListenerHub;
+  private readonly events: Emitter<EngineEvents>;
+  /** Where work nobody waits for reports its failure. */
+  private readonly report: (error: unknown) => void;
   private browser: Promise<RunningBrowser> | null = null;
   private running: RunningBrowser | null = null;
   /** What every view reaches of the engine; the browser's parts exist once it runs. */
@@ -72,7 +75,8 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
 
   constructor(private readonly options: EngineOptions) {
     this.executable = findChromium(options.chromiumPath);
-    this.hub = new ListenerHub(options.log);
+    this.events = new Emitter((error) => options.log(`engine listener failed: ${String(error)}`));
+    this.report = (error) => options.log(String(error));
     const running = () => {
       if (this.running === null) throw new PlatformException("the web view's browser does not run");
       return this.running;
@@ -84,7 +88,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
       get browser() {
         return running().connection.browser;
       },
-      hub: this.hub,
+      events: this.events,
       log: options.log,
       retainedLocation: this.retainedLocation,
       registerTarget: (targetId, view) => this.targets.set(targetId, view),
@@ -104,8 +108,9 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     view.delegate = mainViewDelegate(config.events, controller);
     this.views.set(viewId, view);
     if (config.pullToRefresh instanceof EnginePullToRefresh) config.pullToRefresh.attach(viewId);
-    this.openMainView(view, controller, config).catch((error: unknown) =>
-      this.browserFailed(error),
+    unawaited(
+      (error) => this.browserFailed(error),
+      () => this.openMainView(view, controller, config),
     );
     return { viewId };
   }
@@ -116,12 +121,17 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     view.settings = config.settings;
     view.delegate = popupViewDelegate(config.events);
     this.views.set(view.viewId, view);
-    view.page().then(() => view.announce());
+    unawaited(this.report, async () => {
+      await view.page();
+      view.announce();
+    });
     return { viewId: view.viewId, close: () => view.close() };
   }
 
   createPullToRefreshController(options: PullToRefreshOptions): PullToRefreshController {
-    const controller = new EnginePullToRefresh(options, (state) => this.hub.pullToRefresh(state));
+    const controller = new EnginePullToRefresh(options, (state) =>
+      this.events.emit('pullToRefresh', state),
+    );
     this.pullToRefreshes.add(controller);
     return controller;
   }
@@ -129,8 +139,11 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   // The host's side.
 
   /** Subscribes to the engine's news for the host; returns the unsubscribe function. */
-  subscribe(listener: EngineListener): () => void {
-    return this.hub.subscribe(listener);
+  on<E extends keyof EngineEvents>(
+    event: E,
+    listener: (...args: EngineEvents[E]) => void,
+  ): () => void {
+    return this.events.on(event, listener);
   }
 
   /** The views whose pages exist. */
@@ -229,7 +242,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     const viewId = `popup-${++this.viewCount}`;
     const view = new EngineView(viewId, 'popup', opener.settings, refusingDelegate(), this.env);
     view.opener = opener;
-    void view.screen.setGeolocation(this.geolocation);
+    unawaited(this.report, () => view.screen.setGeolocation(this.geolocation));
     return view;
   }
 
@@ -257,7 +270,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     await view.attach(session, targetId);
     // The start load goes out first: a load the app starts from onWebViewCreated (a deep link)
     // then supersedes it.
-    void controller.loadUrl(config.initialUrl);
+    unawaited(this.report, () => controller.loadUrl(config.initialUrl));
     view.announce();
     config.events.onWebViewCreated(controller);
     return view;
@@ -288,7 +301,10 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     browser.on('Target.detachedFromTarget', ({ targetId }) => {
       if (targetId !== undefined) this.targets.delete(targetId);
     });
-    chromium.exited.then(() => this.browserEnded());
+    unawaited(this.report, async () => {
+      await chromium.exited;
+      this.browserEnded();
+    });
     await Promise.all([
       // Nothing is saved by Chromium: downloads are only reported.
       browser.send('Browser.setDownloadBehavior', { behavior: 'deny', eventsEnabled: true }),
@@ -307,7 +323,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     const { targetId, openerId } = event.targetInfo;
     const opener = openerId === undefined ? undefined : this.targets.get(openerId);
     if (opener !== undefined) {
-      void openWindow(this, opener, session, targetId);
+      unawaited(this.report, () => openWindow(this, opener, session, targetId));
       return;
     }
     if (openerId !== undefined) {
@@ -337,11 +353,11 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   private browserFailed(error: unknown): void {
     const failure = error instanceof Error ? error : new Error(String(error));
     this.options.log(`the web view could not start: ${failure.message}`);
-    this.hub.browserError(failure);
+    this.events.emit('browserError', failure);
   }
 
   private browserEnded(): void {
-    if (!this.closing) this.hub.browserError(new Error('Chromium ended unexpectedly'));
+    if (!this.closing) this.events.emit('browserError', new Error('Chromium ended unexpectedly'));
     this.browser = null;
     this.running = null;
   }

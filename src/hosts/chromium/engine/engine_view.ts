@@ -1,11 +1,13 @@
 import type { Protocol } from 'devtools-protocol';
 import type { JavaScriptHandler, WebViewSettings } from '../../../platform/web_view.ts';
 import { PlatformException } from '../../../platform/errors.ts';
+import type { Emitter } from '../emitter.ts';
+import { unawaited } from '../unawaited.ts';
 import type { CdpConnection } from './cdp_connection.ts';
 import type { CdpSession } from './cdp_session.ts';
 import { givenDownloadName } from './download_name.ts';
 import { FrameSession } from './frame_session.ts';
-import type { ListenerHub } from './listener_hub.ts';
+import type { EngineEvents } from './host_api.ts';
 import { LoadTracker } from './load_tracker.ts';
 import { NavigationGate } from './navigation_gate.ts';
 import { PageBridge } from './page_bridge.ts';
@@ -17,7 +19,8 @@ import { ViewScreen } from './view_screen.ts';
 export interface ViewEnvironment {
   readonly connection: CdpConnection;
   readonly browser: CdpSession;
-  readonly hub: ListenerHub;
+  /** The engine's news for the host. */
+  readonly events: Emitter<EngineEvents>;
   readonly log: (line: string) => void;
   /** Location decisions the app asked to keep, by origin. */
   readonly retainedLocation: Map<string, boolean>;
@@ -59,7 +62,7 @@ export class EngineView {
     this.permissions = new PagePermissions(this, () => env.browser, env.retainedLocation);
     this.screen = new ViewScreen(
       viewId,
-      (frame) => env.hub.screencastFrame(frame),
+      (frame) => env.events.emit('screencastFrame', frame),
       () => this.settings.supportZoom,
     );
     this.attached = new Promise((resolve, reject) => {
@@ -73,6 +76,9 @@ export class EngineView {
   log(line: string): void {
     this.env.log(`${this.viewId}: ${line}`);
   }
+
+  /** Logs the failure of work nobody waits for. */
+  readonly report = (error: unknown): void => this.log(String(error));
 
   /** The view's page target, once it is attached and set up; fails if the page went first. */
   page(): Promise<FrameSession> {
@@ -99,16 +105,16 @@ export class EngineView {
     // for a renderer that a new window only gets once it runs, so they are not awaited first.
     const setup = root.setup();
     await root.resume();
-    setup
-      .catch((error: unknown) => {
+    unawaited(this.report, async () => {
+      try {
+        await setup;
+      } catch (error) {
         // A window refused at once goes before its setup is answered.
         if (!this.closed) this.log(`setting up the page failed: ${String(error)}`);
-      })
-      .then(() => {
-        this.attachedNow(root);
-        return this.screen.started();
-      })
-      .catch((error: unknown) => this.log(String(error)));
+      }
+      this.attachedNow(root);
+      await this.screen.started();
+    });
   }
 
   /** An out-of-process iframe of the page waits for the debugger. */
@@ -120,9 +126,10 @@ export class EngineView {
     }
     const frame = new FrameSession(session, this, event.targetInfo.targetId, false);
     this.env.registerTarget(event.targetInfo.targetId, this);
-    frame
-      .setup()
-      .catch((error: unknown) => this.log(`setting up a frame failed: ${String(error)}`));
+    unawaited(
+      (error) => this.log(`setting up a frame failed: ${String(error)}`),
+      () => frame.setup(),
+    );
     void frame.resume();
   }
 
@@ -215,7 +222,11 @@ export class EngineView {
   announce(): void {
     if (this.announced || this.closed) return;
     this.announced = true;
-    this.env.hub.viewCreated({ viewId: this.viewId, kind: this.kind, settings: this.settings });
+    this.env.events.emit('viewCreated', {
+      viewId: this.viewId,
+      kind: this.kind,
+      settings: this.settings,
+    });
   }
 
   /** Closes the view's page at the app's request. */
@@ -238,7 +249,8 @@ export class EngineView {
     this.markClosed();
     this.attachFailed(new PlatformException(`the page of ${this.viewId} is gone`));
     if (!this.closedByApp) this.delegate.windowClosed();
-    void this.opener?.bringToFront();
-    if (this.announced) this.env.hub.viewClosed(this.viewId);
+    const opener = this.opener;
+    if (opener !== null) unawaited(opener.report, () => opener.bringToFront());
+    if (this.announced) this.env.events.emit('viewClosed', this.viewId);
   }
 }

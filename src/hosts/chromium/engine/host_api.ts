@@ -101,18 +101,18 @@ export interface PullToRefreshState {
   readonly backgroundColor: number | null;
 }
 
-/** What the engine tells the host; every member is optional. */
-export interface EngineListener {
+/** What the engine tells the host, by event: the arguments its listeners get. */
+export interface EngineEvents {
   /** A view's page exists and can be drawn and driven. */
-  onViewCreated?(view: ViewInfo): void;
+  viewCreated: [view: ViewInfo];
   /** A view's page is gone: a popup closed by its page or by the app, or the browser ended. */
-  onViewClosed?(viewId: string): void;
+  viewClosed: [viewId: string];
   /** A new picture of a view that is being cast. */
-  onScreencastFrame?(frame: ScreencastFrame): void;
+  screencastFrame: [frame: ScreencastFrame];
   /** The pull-to-refresh spinner of a view started or stopped. */
-  onPullToRefresh?(state: PullToRefreshState): void;
+  pullToRefresh: [state: PullToRefreshState];
   /** Chromium could not be started or ended on its own. */
-  onBrowserError?(error: Error): void;
+  browserError: [error: Error];
 }
 
 /** The device's position, as a phone's location service would give it. */

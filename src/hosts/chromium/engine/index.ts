@@ -3,7 +3,7 @@ export { ChromiumEngine, createEngine } from './engine.ts';
 export { ChromiumNotFoundError, findChromium } from './chromium_path.ts';
 export { EnginePullToRefresh } from './pull_to_refresh.ts';
 export type {
-  EngineListener,
+  EngineEvents,
   EngineOptions,
   FrameMetadata,
   GeoPosition,

@@ -1,4 +1,5 @@
 import type { Protocol } from 'devtools-protocol';
+import { unawaited } from '../unawaited.ts';
 import type { FrameSession } from './frame_session.ts';
 import { BINDING_NAME } from './page_script.ts';
 import type { EngineView } from './engine_view.ts';
@@ -43,8 +44,9 @@ export class PageBridge {
         return;
       }
     }
-    this.handle(frame, event.executionContextId, message).catch((error: unknown) =>
-      this.view.log(`page message failed: ${String(error)}`),
+    unawaited(
+      (error) => this.view.log(`page message failed: ${String(error)}`),
+      () => this.handle(frame, event.executionContextId, message),
     );
   }
 

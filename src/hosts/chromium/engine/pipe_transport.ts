@@ -1,4 +1,5 @@
 import type { Readable, Writable } from 'node:stream';
+import { Emitter } from '../emitter.ts';
 
 /**
  * The DevTools pipe: JSON messages, each ended by a NUL byte, written to the browser's fd 3
@@ -7,15 +8,15 @@ import type { Readable, Writable } from 'node:stream';
 export class PipeTransport {
   private readonly pending: Buffer[] = [];
   private closed = false;
-  /** Receives each whole message from the browser. */
-  onMessage: (message: string) => void = () => {};
-  /** Runs once, when the browser's end of the pipe closes. */
-  onClose: () => void = () => {};
+  /** `message`: each whole message from the browser; `close`: once, when its end closes. */
+  readonly events: Emitter<{ message: [text: string]; close: [] }>;
 
   constructor(
     private readonly toBrowser: Writable,
     fromBrowser: Readable,
+    log: (line: string) => void,
   ) {
+    this.events = new Emitter((error) => log(`a DevTools message failed: ${String(error)}`));
     fromBrowser.on('data', (chunk: Buffer) => this.receive(chunk));
     fromBrowser.on('close', () => this.finish());
     fromBrowser.on('error', () => this.finish());
@@ -36,22 +37,25 @@ export class PipeTransport {
   }
 
   private receive(chunk: Buffer): void {
+    const messages: string[] = [];
     let start = 0;
     let end = chunk.indexOf(0);
     while (end !== -1) {
       this.pending.push(chunk.subarray(start, end));
-      const message = Buffer.concat(this.pending).toString('utf8');
+      messages.push(Buffer.concat(this.pending).toString('utf8'));
       this.pending.length = 0;
-      this.onMessage(message);
       start = end + 1;
       end = chunk.indexOf(0, start);
     }
+    // The unfinished tail is kept first: whatever a message's listener does, the next chunk
+    // continues the right message.
     if (start < chunk.length) this.pending.push(chunk.subarray(start));
+    for (const message of messages) this.events.emit('message', message);
   }
 
   private finish(): void {
     if (this.closed) return;
     this.closed = true;
-    this.onClose();
+    this.events.emit('close');
   }
 }

@@ -1,3 +1,4 @@
+import { unawaited } from '../unawaited.ts';
 import type { CdpSession } from './cdp_session.ts';
 import type { EngineView } from './engine_view.ts';
 
@@ -41,7 +42,9 @@ export async function openWindow(
     const createWindow = opener.delegate.createWindow;
     if (!opener.settings.supportMultipleWindows) {
       // Without multiple windows the page's new window opens in the view itself.
-      if (createWindow !== null && url !== 'null') void opener.openInPlace(url);
+      if (createWindow !== null && url !== 'null') {
+        unawaited(opener.report, () => opener.openInPlace(url));
+      }
     } else if (createWindow !== null) {
       kept = await createWindow({ url, windowId });
     }

@@ -140,11 +140,11 @@ describe('screen', () => {
     const url = `${h.site.origin}/page/cast-early`;
     const frames: ScreencastFrame[] = [];
     let casting: Promise<void> | undefined;
-    const unsubscribe = h.engine.subscribe({
+    const unsubscribe = [
       // As the preview does: the cast starts while the start page is still on its way.
-      onViewCreated: (view) => (casting ??= h.engine.startScreencast(view.viewId)),
-      onScreencastFrame: (frame) => frames.push(frame),
-    });
+      h.engine.on('viewCreated', (view) => (casting ??= h.engine.startScreencast(view.viewId))),
+      h.engine.on('screencastFrame', (frame) => frames.push(frame)),
+    ];
     const { viewId } = h.engine.createMainView({
       initialUrl: url,
       settings: testSettings(),
@@ -159,7 +159,7 @@ describe('screen', () => {
     while (!frames.some((f) => f.viewId === viewId && f.metadata.deviceWidth === 300)) {
       await new Promise((resolve) => setImmediate(resolve));
     }
-    unsubscribe();
+    for (const stop of unsubscribe) stop();
     await h.engine.stopScreencast(viewId);
   });
 
@@ -167,7 +167,7 @@ describe('screen', () => {
     await h.engine.setViewport(h.viewId, { width: 412, height: 780, deviceScaleFactor: 2 });
     await h.load('/tall');
     const frames: ScreencastFrame[] = [];
-    const unsubscribe = h.engine.subscribe({ onScreencastFrame: (frame) => frames.push(frame) });
+    const unsubscribe = h.engine.on('screencastFrame', (frame) => frames.push(frame));
     await h.engine.startScreencast(h.viewId, { format: 'jpeg', quality: 60 });
     // The first frame comes at once, although the still page does not repaint.
     expect(frames.length).toBeGreaterThan(0);
@@ -238,7 +238,7 @@ describe('pull-to-refresh', () => {
   it('runs the app’s refresh when the host pulls, and tells the host when the spinner stops', async () => {
     let refreshes = 0;
     const states: boolean[] = [];
-    h.engine.subscribe({ onPullToRefresh: (state) => states.push(state.refreshing) });
+    h.engine.on('pullToRefresh', (state) => states.push(state.refreshing));
     const controller = h.engine.createPullToRefreshController({
       enabled: true,
       color: 0xff2196f3,

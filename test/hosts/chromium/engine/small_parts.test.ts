@@ -29,9 +29,9 @@ describe('the DevTools pipe', () => {
   it('splits and joins NUL-ended messages across chunks', () => {
     const fromBrowser = new PassThrough();
     const toBrowser = new PassThrough();
-    const transport = new PipeTransport(toBrowser, fromBrowser);
+    const transport = new PipeTransport(toBrowser, fromBrowser, () => {});
     const messages: string[] = [];
-    transport.onMessage = (message) => messages.push(message);
+    transport.events.on('message', (message) => messages.push(message));
     fromBrowser.write(Buffer.from('{"a":1}\0{"b":'));
     fromBrowser.write(Buffer.from('"é"}\0{"c"'));
     fromBrowser.write(Buffer.from(':3}\0'));

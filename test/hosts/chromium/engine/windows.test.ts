@@ -13,10 +13,8 @@ const closedViews: string[] = [];
 const createdViews: string[] = [];
 beforeAll(async () => {
   h = await startHarness({ startPath: '/windows' });
-  h.engine.subscribe({
-    onViewCreated: (view) => createdViews.push(view.viewId),
-    onViewClosed: (viewId) => closedViews.push(viewId),
-  });
+  h.engine.on('viewCreated', (view) => createdViews.push(view.viewId));
+  h.engine.on('viewClosed', (viewId) => closedViews.push(viewId));
 });
 afterAll(() => h.close());
 beforeEach(async () => {
