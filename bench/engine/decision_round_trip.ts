@@ -31,7 +31,7 @@ const send = CdpSession.prototype.send as (
   const requestId = (params as { requestId?: string } | undefined)?.requestId;
   const paused = requestId === undefined ? undefined : pausedAt.get(requestId);
   if (method === 'Fetch.continueRequest' && paused !== undefined && counting) {
-    result.then(() => waits.push(performance.now() - paused));
+    void result.then(() => waits.push(performance.now() - paused));
   }
   return result;
 };

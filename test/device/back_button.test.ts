@@ -72,7 +72,7 @@ describe('the back key', () => {
     controller.canGoBackScript.always(true);
     await state._handleBackButton();
     clock.micros -= 5_000_000;
-    state._handleBackButton();
+    void state._handleBackButton();
     await flush();
     expect(toolkit.dialogs).toHaveLength(1);
   });
