@@ -54,6 +54,31 @@ async function open(settings: Record<string, string> = {}): Promise<{ p: Preview
 
 const screen = (page: Page) => page.getByTestId('phone-screen');
 
+/** The colours of a one-pixel-high PNG, left to right, as "r,g,b". */
+async function rgbRow(png: Buffer): Promise<string[]> {
+  const decoder = await browser.newPage();
+  try {
+    return await decoder.evaluate(async (data) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const ctx = canvas.getContext('2d');
+      if (ctx === null) return [];
+      ctx.drawImage(image, 0, 0);
+      const bytes = ctx.getImageData(0, 0, image.width, 1).data;
+      const out: string[] = [];
+      for (let i = 0; i < bytes.length; i += 4)
+        out.push(`${bytes[i]},${bytes[i + 1]},${bytes[i + 2]}`);
+      return out;
+    }, png.toString('base64'));
+  } finally {
+    await decoder.close();
+  }
+}
+
 describe('the preview page draws the home screen', () => {
   it('shows the top bar, the bottom bar with its first item active, and the drawer from the menu button', async () => {
     const { p, page } = await open();
@@ -97,6 +122,20 @@ describe('the preview page draws the home screen', () => {
     await expect.poll(() => p.ui.drawerOpen).toBe(true);
     await page.mouse.click(box.x + box.width - 20, box.y + 300);
     await expect.poll(() => p.ui.drawerOpen).toBe(false);
+  });
+
+  it('leaves no trace of the closed drawer along the start edge', async () => {
+    const { page } = await open();
+    const box = await screen(page).boundingBox();
+    if (box === null) throw new Error('no screen');
+    await expect.poll(() => screen(page).locator('.drawer-layer').count()).toBe(1);
+    await page.screenshot({ path: 'test-output/preview-drawer-closed.png' });
+    const row = await page.screenshot({
+      clip: { x: box.x, y: box.y + 300, width: 64, height: 1 },
+    });
+    // The edge of the body has the colour the body has a little further in.
+    const pixels = await rgbRow(row);
+    expect(pixels.slice(0, 32)).toEqual(Array(32).fill(pixels[48]));
   });
 
   it('draws frames of the view in its slot, reports the slot size and sends taps at slot coordinates', async () => {
