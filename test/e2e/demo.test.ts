@@ -211,6 +211,13 @@ describe('the demo app in the preview', () => {
       .toBe('Hello 4');
   });
 
+  it('types into the field just tapped, even with no pause between the tap and the keys', async () => {
+    await tapInPage(page, controller, '#note');
+    await page.keyboard.type('ok');
+    const values = "['search', 'note'].map((id) => document.getElementById(id).value)";
+    await expect.poll(() => controller.evaluateJavascript(values)).toEqual(['Hello 4', 'ok']);
+  });
+
   it('asks for the location permission in the preview and hands the page the position', async () => {
     await drawerItem('Media');
     await titleIs('Media');

@@ -29,6 +29,7 @@ export class ViewScreen {
   /** Whether Chromium is casting this page now. */
   private casting = false;
   private castTurn: Promise<void> = Promise.resolve();
+  private inputTurn: Promise<void> = Promise.resolve();
   private geolocation: GeoPosition | null = null;
 
   constructor(
@@ -233,17 +234,22 @@ export class ViewScreen {
     };
   }
 
-  /** Input that closes its own page (a tap on a close button) has nothing left to answer it. */
-  private async sendInput<M extends CommandName>(
-    method: M,
-    ...params: CommandParams<M>
-  ): Promise<void> {
+  /**
+   * Input goes to the page one event at a time, in the order given: Chromium answers a touch
+   * only once the page has handled it, and a key sent meanwhile would overtake the tap that
+   * moves the focus. Input that closes its own page has nothing left to answer it.
+   */
+  private sendInput<M extends CommandName>(method: M, ...params: CommandParams<M>): Promise<void> {
     const session = this.requireSession();
-    try {
-      await session.send(method, ...params);
-    } catch (error) {
-      if (!session.detached) throw error;
-    }
+    const sent = this.inputTurn.then(async () => {
+      try {
+        await session.send(method, ...params);
+      } catch (error) {
+        if (!session.detached) throw error;
+      }
+    });
+    this.inputTurn = sent.catch(() => undefined);
+    return sent;
   }
 
   private requireSession(): CdpSession {

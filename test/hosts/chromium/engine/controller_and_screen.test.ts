@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScreencastFrame } from '../../../../src/hosts/chromium/engine/index.ts';
-import { startHarness, testSettings, type Harness } from './harness.ts';
+import { centreOf, startHarness, testSettings, type Harness } from './harness.ts';
 import { RecordingEvents } from './recording_events.ts';
 
 let h: Harness;
@@ -231,6 +231,33 @@ describe('screen', () => {
     });
     await h.engine.key(h.viewId, { type: 'keyUp', key: '!', code: 'Digit1', modifiers: 8 });
     expect(await h.run(`document.querySelector('#get input').value`)).toBe('héllo!');
+  });
+
+  it('keys sent right after a tap, without waiting, land in the field the tap focused', async () => {
+    await h.load('/links');
+    await h.run(`(() => {
+      for (const form of ['#get', '#post']) document.querySelector(form + ' input').value = '';
+      document.querySelector('#get input').focus();
+    })()`);
+    const { x, y } = (await h.run(centreOf('#post input'))) as { x: number; y: number };
+    const key = (type: 'keyDown' | 'keyUp') =>
+      h.engine.key(h.viewId, {
+        type,
+        key: 'k',
+        code: 'KeyK',
+        ...(type === 'keyDown' ? { text: 'k' } : {}),
+      });
+    // Sent in one go, as the host passes on the preview's input.
+    await Promise.all([
+      h.engine.touch(h.viewId, { type: 'touchStart', points: [{ x, y, id: 1 }] }),
+      h.engine.touch(h.viewId, { type: 'touchEnd', points: [] }),
+      key('keyDown'),
+      key('keyUp'),
+      h.engine.insertText(h.viewId, 'ey'),
+    ]);
+    expect(
+      await h.run(`['#get', '#post'].map((form) => document.querySelector(form + ' input').value)`),
+    ).toEqual(['', 'key']);
   });
 });
 
