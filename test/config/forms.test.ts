@@ -126,4 +126,12 @@ describe('the key table and the settings map', () => {
     expect(settings.get('app_key')).toBeUndefined();
     expect(settings.text('app_key')).toBe('');
   });
+
+  it('takes only keys of the table, and each reader only keys of its form', () => {
+    const settings = new SettingsMap(defaultTable());
+    // @ts-expect-error a misspelt key does not compile
+    expect(settings.get('app_urll')).toBeUndefined();
+    // @ts-expect-error app_url is not a flag
+    expect(() => settings.flag('app_url')).toThrow('app_url is not a flag');
+  });
 });
