@@ -53,6 +53,8 @@ export interface HarnessOptions {
   readonly settings?: Partial<WebViewSettings>;
   readonly startPath?: string;
   readonly pullToRefresh?: (engine: ChromiumEngine) => PullToRefreshController;
+  /** The engine's own log lines; dropped when absent. */
+  readonly log?: (line: string) => void;
 }
 
 /** One fixture site and one engine with its main view, loaded with the start page. */
@@ -63,7 +65,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     profileDir,
     extraArgs: FIXTURE_ARGS,
     // The engine's own lines (a closing window's late setup, for one) are no test result.
-    log: () => {},
+    log: options.log ?? (() => {}),
   });
   const events = new RecordingEvents();
   const startUrl = site.origin + (options.startPath ?? '/page/start');
