@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Emitter } from '../../../src/hosts/chromium/emitter.ts';
 import { EventLog } from '../../../src/hosts/chromium/event_log.ts';
 import { unawaited } from '../../../src/hosts/chromium/unawaited.ts';
+import { nextTurn as uiTurn, uiFixture } from './ui_fixture.ts';
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -61,6 +62,23 @@ describe('the event log', () => {
     log.subscribe((entry) => seen.push(`${entry.kind}: ${entry.text.split('\n')[0]}`));
     log.add('info', 'hello');
     expect(seen).toEqual(['info: hello', 'error: an event log sink failed: Error: a broken sink']);
+  });
+});
+
+describe('the phone screen model', () => {
+  it('sends its state to every listener when one throws, and logs that one', async () => {
+    const { ui, log } = uiFixture();
+    const states: number[] = [];
+    ui.subscribe(() => {
+      throw new Error('a broken page socket');
+    });
+    ui.subscribe((state) => states.push(state.system.sdkLevel));
+    ui.setSdkLevel(30);
+    await uiTurn();
+    expect(states).toEqual([30]);
+    expect(log.recent().map((entry) => [entry.kind, entry.text])).toEqual([
+      ['error', 'Error: a broken page socket'],
+    ]);
   });
 });
 
