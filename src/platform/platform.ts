@@ -1,6 +1,7 @@
 import type { Clock } from './clock.ts';
 import type { Assets } from './assets.ts';
 import type { DeepLinks } from './deep_links.ts';
+import type { FileChooser } from './file_chooser.ts';
 import type { FileSaver } from './file_saver.ts';
 import type { Http } from './http.ts';
 import type { UrlLauncher } from './launcher.ts';
@@ -35,6 +36,7 @@ export interface Platform {
   readonly share: ShareSheet;
   readonly permissions: Permissions;
   readonly fileSaver: FileSaver;
+  readonly fileChooser: FileChooser;
   readonly deepLinks: DeepLinks;
   readonly screenCapture: ScreenCapture;
   readonly preferences: Preferences;

@@ -1,4 +1,5 @@
 /** The embedded web view: views, their controller, page events, cookies and pull-to-refresh. */
+import type { FileChooserParams } from './file_chooser.ts';
 
 /** The settings record handed to every view, main and popup. */
 export interface WebViewSettings {
@@ -159,6 +160,8 @@ export interface MainViewEvents {
   onReceivedHttpAuthRequest(challenge: AuthChallenge): Promise<HttpAuthResponse>;
   /** A server's certificate did not pass validation. */
   onReceivedServerTrustAuthRequest(challenge: ServerTrustChallenge): Promise<ServerTrustResponse>;
+  /** A file input of the page asks for files; the answer goes into the input, null: none. */
+  onShowFileChooser(params: FileChooserParams): Promise<readonly string[] | null>;
 }
 
 /** Events of a popup view. */
@@ -167,6 +170,8 @@ export interface PopupViewEvents {
   shouldOverrideUrlLoading(url: string): Promise<NavigationDecision>;
   /** The page in the popup closed its window. */
   onCloseWindow(): void;
+  /** A file input of the popup's page asks for files; the answer goes into the input. */
+  onShowFileChooser(params: FileChooserParams): Promise<readonly string[] | null>;
 }
 
 export interface MainViewConfig {

@@ -1,6 +1,8 @@
 import { useState } from 'preact/hooks';
 import type { Permission } from '../platform/permissions.ts';
 import { connection } from './connection.ts';
+import { FileDialog } from './file_dialog.tsx';
+import { FolderEntries } from './folder_browser.tsx';
 import type { DialogEntry, HostDialog, WireDialogView } from './protocol.ts';
 import { Button, Text, ViewNode } from './view_node.tsx';
 
@@ -106,39 +108,12 @@ function HostDialogBox({ id, dialog }: { id: number; dialog: HostDialog }) {
           </div>
           {dialog.error !== null ? <div class="folder-error">{dialog.error}</div> : null}
           <ul class="folder-list" aria-label="Folders">
-            {dialog.parent !== null ? (
-              <li>
-                <button
-                  type="button"
-                  class="folder"
-                  onClick={() =>
-                    connection.send({ type: 'browse', dialogId: id, path: dialog.parent ?? '/' })
-                  }
-                >
-                  ⬑ ..
-                </button>
-              </li>
-            ) : null}
-            {dialog.folders.map((name) => (
-              <li key={name}>
-                <button
-                  type="button"
-                  class="folder"
-                  onClick={() =>
-                    connection.send({
-                      type: 'browse',
-                      dialogId: id,
-                      path: joinPath(dialog.path, name),
-                    })
-                  }
-                >
-                  <span class="icon" aria-hidden="true">
-                    {String.fromCodePoint(0xe2c7)}
-                  </span>{' '}
-                  {name}
-                </button>
-              </li>
-            ))}
+            <FolderEntries
+              dialogId={id}
+              path={dialog.path}
+              parent={dialog.parent}
+              folders={dialog.folders}
+            />
           </ul>
           <div class="dialog-actions">
             <button
@@ -154,6 +129,8 @@ function HostDialogBox({ id, dialog }: { id: number; dialog: HostDialog }) {
           </div>
         </div>
       );
+    case 'files':
+      return <FileDialog id={id} dialog={dialog} />;
   }
 }
 
@@ -183,8 +160,4 @@ function ShareSheet({ text, close }: { text: string; close: () => void }) {
       </div>
     </div>
   );
-}
-
-function joinPath(folder: string, name: string): string {
-  return folder.endsWith('/') ? `${folder}${name}` : `${folder}/${name}`;
 }

@@ -33,6 +33,24 @@ export type HostDialog =
       readonly parent: string | null;
       readonly folders: readonly string[];
       readonly error: string | null;
+    }
+  | {
+      readonly kind: 'files';
+      readonly path: string;
+      readonly parent: string | null;
+      readonly folders: readonly string[];
+      /** The folder's files that fit the input's `accept` entries. */
+      readonly files: readonly {
+        readonly name: string;
+        readonly size: number;
+        readonly readable: boolean;
+      }[];
+      readonly multiple: boolean;
+      /** The input's `accept` entries, shown to say what is asked for. */
+      readonly accept: readonly string[];
+      /** The input asks for a photo; the preview offers its camera when it has one. */
+      readonly capture: boolean;
+      readonly error: string | null;
     };
 
 export type DialogEntry =
@@ -41,6 +59,10 @@ export type DialogEntry =
 
 /** Answers to host dialogs. */
 export type PermissionAnswer = 'allow' | 'deny' | 'denyForever';
+
+/** The file dialog's answer: names of files in the folder it shows, or a photo just taken. */
+export type FilesAnswer =
+  { readonly files: readonly string[] } | { readonly photo: string; readonly type: 'image/jpeg' };
 
 export interface PullToRefreshLook {
   readonly color: number | null;

@@ -10,6 +10,7 @@ import type {
   WebResourceRequest,
   WebViewController,
 } from '../platform/web_view.ts';
+import { onShowFileChooser } from './file_chooser.ts';
 import { shouldOverrideUrlLoading } from './link_policy.ts';
 import {
   addAppInfoToLocalStorage,
@@ -115,5 +116,6 @@ export function mainViewEvents(state: HomeScreenState): MainViewEvents {
       onGeolocationPermissionsShowPrompt(settings, platform, origin),
     onReceivedHttpAuthRequest: (challenge) => onReceivedHttpAuthRequest(platform, challenge),
     onReceivedServerTrustAuthRequest: (challenge) => onReceivedServerTrustAuthRequest(challenge),
+    onShowFileChooser: (params) => onShowFileChooser(platform, params),
   };
 }

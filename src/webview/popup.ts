@@ -2,6 +2,7 @@ import type { HomeScreenState } from '../home/home_screen.ts';
 import type { CloseDialog } from '../platform/toolkit.ts';
 import type { CreateWindowRequest, NavigationDecision } from '../platform/web_view.ts';
 import { buildWebViewSettings } from '../home/web_view_settings.ts';
+import { onShowFileChooser } from './file_chooser.ts';
 import { launchQuietly, nativeGoogleSignIn, shouldLoadURLinPopup } from './link_policy.ts';
 
 /** Inset of the popup dialog from every screen edge, in logical pixels. */
@@ -45,6 +46,7 @@ function showPopupDialog(state: HomeScreenState, windowId: number): void {
         windowClosed = true;
         closeDialog?.();
       },
+      onShowFileChooser: (params) => onShowFileChooser(state.platform, params),
     },
   });
   toolkit

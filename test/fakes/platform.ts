@@ -4,6 +4,7 @@ import { FakeClock } from './clock.ts';
 import {
   FakeAssets,
   FakeDeepLinks,
+  FakeFileChooser,
   FakeFileSaver,
   FakeHttp,
   FakeLauncher,
@@ -38,6 +39,7 @@ export function fakePlatform(options: FakeOptions = {}) {
     share: new FakeShareSheet(),
     permissions: new FakePermissions(),
     fileSaver: new FakeFileSaver(),
+    fileChooser: new FakeFileChooser(),
     deepLinks: new FakeDeepLinks(),
     screenCapture: new FakeScreenCapture(),
     preferences: new FakePreferences(),

@@ -1,4 +1,5 @@
 import type { DeepLinks } from '../../src/platform/deep_links.ts';
+import type { FileChooser, FileChooserParams } from '../../src/platform/file_chooser.ts';
 import type { FileSaver } from '../../src/platform/file_saver.ts';
 import type { Http } from '../../src/platform/http.ts';
 import type { UrlLauncher } from '../../src/platform/launcher.ts';
@@ -57,6 +58,13 @@ export class FakeFileSaver implements FileSaver {
   pickFolder = () => this.pickScript.call();
   save = (folder: string, name: string, bytes: Uint8Array, mime: string) =>
     this.saveScript.call(folder, name, bytes, mime);
+}
+
+export class FakeFileChooser implements FileChooser {
+  readonly chooseScript = new Script<[FileChooserParams], readonly string[] | null>(
+    'fileChooser.chooseFiles',
+  );
+  chooseFiles = (params: FileChooserParams) => this.chooseScript.call(params);
 }
 
 export class FakeDeepLinks implements DeepLinks {

@@ -30,6 +30,8 @@ export function appDataPaths(dir: string) {
     permissions: join(dir, 'permissions.json'),
     device: join(dir, 'device.json'),
     instance: join(dir, 'instance.json'),
+    /** Photos taken for a page's file input. */
+    captures: join(dir, 'captures'),
   };
 }
 

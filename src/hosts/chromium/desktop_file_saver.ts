@@ -1,9 +1,10 @@
-import { readdir, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { homedir } from 'node:os';
-import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { isAbsolute, join, resolve } from 'node:path';
 import type { FileSaver } from '../../platform/file_saver.ts';
 import { writeFileAtomic } from './atomic_write.ts';
 import { describeError, type EventLog } from './event_log.ts';
+import { listFolder, parentOf } from './folder_listing.ts';
 import type { UiModel } from './ui_model.ts';
 import { unawaited } from './unawaited.ts';
 
@@ -29,13 +30,13 @@ export class DesktopFileSaver implements FileSaver {
       let current = this.lastFolder ?? this.startFolder;
       const report = (error: unknown) => this.log.add('error', describeError(error));
       const show = async (path: string): Promise<void> => {
-        const listing = await listFolders(path);
+        const listing = await listFolder(path);
         if (listing.error === null) current = path;
         this.ui.updateHostDialog(id, {
           kind: 'folder',
           path: listing.error === null ? path : current,
           parent: parentOf(listing.error === null ? path : current),
-          folders: listing.error === null ? listing.folders : (await listFolders(current)).folders,
+          folders: listing.error === null ? listing.folders : (await listFolder(current)).folders,
           error: listing.error,
         });
       };
@@ -86,22 +87,4 @@ export function isPlainFileName(name: string): boolean {
     !name.includes('\\') &&
     !name.includes('\0')
   );
-}
-
-function parentOf(path: string): string | null {
-  const parent = dirname(path);
-  return parent === path ? null : parent;
-}
-
-async function listFolders(path: string): Promise<{ folders: string[]; error: string | null }> {
-  try {
-    const entries = await readdir(path, { withFileTypes: true });
-    const folders = entries
-      .filter((e) => e.isDirectory() && !e.name.startsWith('.'))
-      .map((e) => e.name)
-      .sort((a, b) => a.localeCompare(b));
-    return { folders, error: null };
-  } catch (error) {
-    return { folders: [], error: `Cannot open ${path}: ${(error as Error).message}` };
-  }
 }

@@ -4,6 +4,7 @@ import type { WebViewPort } from '../../platform/web_view.ts';
 import type { AppDataPaths } from './data_dir.ts';
 import type { DesktopAssets } from './desktop_assets.ts';
 import { DesktopDeepLinks } from './desktop_deep_links.ts';
+import { DesktopFileChooser } from './desktop_file_chooser.ts';
 import { DesktopFileSaver } from './desktop_file_saver.ts';
 import { DesktopHttp } from './desktop_http.ts';
 import { DesktopLauncher, type Opener } from './desktop_launcher.ts';
@@ -27,7 +28,7 @@ export interface DesktopServices {
   readonly hasSchemeHandler: (scheme: string) => Promise<boolean>;
   /** Null: launches only show their notice (tests, headless runs). */
   readonly opener: Opener | null;
-  /** Where the folder picker starts. */
+  /** Where the folder picker and the file chooser start. */
   readonly startFolder?: string;
 }
 
@@ -49,6 +50,7 @@ export function desktopPlatform(s: DesktopServices): {
     share: new DesktopShareSheet(s.ui, s.log),
     permissions: new DesktopPermissions(s.ui, s.log, s.paths.permissions),
     fileSaver: new DesktopFileSaver(s.ui, s.log, s.startFolder),
+    fileChooser: new DesktopFileChooser(s.ui, s.log, s.paths.captures, s.startFolder),
     deepLinks,
     screenCapture: new DesktopScreenCapture(s.ui),
     preferences: new FilePreferences(s.paths.preferences),

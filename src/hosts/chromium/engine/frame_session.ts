@@ -1,5 +1,7 @@
 import type { Protocol } from 'devtools-protocol';
 import type { CdpSession } from './cdp_session.ts';
+import { unawaited } from '../unawaited.ts';
+import { answerFileChooser } from './file_inputs.ts';
 import { BINDING_NAME, PAGE_SCRIPT } from './page_script.ts';
 import { applyPageSettings, applySessionSettings } from './view_settings.ts';
 import type { EngineView } from './engine_view.ts';
@@ -34,6 +36,8 @@ export class FrameSession {
       session.send('Page.enable'),
       session.send('Runtime.enable'),
       session.send('Network.enable'),
+      // A file input's chooser comes to the app; headless Chromium would show none.
+      session.send('Page.setInterceptFileChooserDialog', { enabled: true }),
       session.send('Runtime.addBinding', { name: BINDING_NAME }),
       session.send('Page.addScriptToEvaluateOnNewDocument', {
         source: PAGE_SCRIPT,
@@ -86,6 +90,9 @@ export class FrameSession {
     session.on('Page.windowOpen', (event) => view.onWindowOpen(event.url));
     session.on('Page.javascriptDialogOpening', (event) => this.answerDialog(event));
     session.on('Target.attachedToTarget', (event) => view.attachChild(event));
+    session.on('Page.fileChooserOpened', (event) =>
+      unawaited(view.report, () => answerFileChooser(this, event)),
+    );
   }
 
   private addContext(context: Protocol.Runtime.ExecutionContextDescription): void {

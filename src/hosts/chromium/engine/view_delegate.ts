@@ -1,3 +1,4 @@
+import type { FileChooserParams } from '../../../platform/file_chooser.ts';
 import type {
   AuthChallenge,
   CreateWindowRequest,
@@ -34,6 +35,8 @@ export interface ViewDelegate {
   serverTrust(challenge: ServerTrustChallenge): Promise<ServerTrustResponse>;
   /** The page closed its own window. */
   windowClosed(): void;
+  /** A file input asks for files; null: none chosen. */
+  chooseFiles(params: FileChooserParams): Promise<readonly string[] | null>;
 }
 
 /** The main view passes everything on to the app's page events. */
@@ -55,11 +58,12 @@ export function mainViewDelegate(
     httpAuth: (challenge) => events.onReceivedHttpAuthRequest(challenge),
     serverTrust: (challenge) => events.onReceivedServerTrustAuthRequest(challenge),
     windowClosed: () => {},
+    chooseFiles: (params) => events.onShowFileChooser(params),
   };
 }
 
 /**
- * A popup view only decides its navigations and hears that its window closed; everything else
+ * A popup view decides its navigations, chooses files and hears that its window closed; the rest
  * gets the engine's refusal, as a view without those handlers would.
  */
 export function popupViewDelegate(events: PopupViewEvents): ViewDelegate {
@@ -67,6 +71,7 @@ export function popupViewDelegate(events: PopupViewEvents): ViewDelegate {
     ...refusingDelegate(),
     decideNavigation: (url) => events.shouldOverrideUrlLoading(url),
     windowClosed: () => events.onCloseWindow(),
+    chooseFiles: (params) => events.onShowFileChooser(params),
   };
 }
 
@@ -86,5 +91,6 @@ export function refusingDelegate(): ViewDelegate {
     httpAuth: () => Promise.resolve({ action: 'CANCEL' }),
     serverTrust: () => Promise.resolve({ action: 'CANCEL' }),
     windowClosed: () => {},
+    chooseFiles: () => Promise.resolve(null),
   };
 }

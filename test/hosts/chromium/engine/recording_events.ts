@@ -1,3 +1,4 @@
+import type { FileChooserParams } from '../../../../src/platform/file_chooser.ts';
 import type {
   AuthChallenge,
   CreateWindowRequest,
@@ -33,7 +34,8 @@ export type Recorded =
   | { readonly type: 'permission'; readonly request: PermissionRequest }
   | { readonly type: 'geolocation'; readonly origin: string }
   | { readonly type: 'auth'; readonly challenge: AuthChallenge }
-  | { readonly type: 'serverTrust'; readonly challenge: ServerTrustChallenge };
+  | { readonly type: 'serverTrust'; readonly challenge: ServerTrustChallenge }
+  | { readonly type: 'fileChooser'; readonly params: FileChooserParams };
 
 type Answer<T> = T | Promise<T>;
 
@@ -61,6 +63,7 @@ export class RecordingEvents implements MainViewEvents {
     retain: false,
   });
   auth: (challenge: AuthChallenge) => Answer<HttpAuthResponse> = () => ({ action: 'CANCEL' });
+  chooseFiles: (params: FileChooserParams) => Answer<readonly string[] | null> = () => null;
   trust: (challenge: ServerTrustChallenge) => Answer<ServerTrustResponse> = () => ({
     action: 'CANCEL',
   });
@@ -147,6 +150,11 @@ export class RecordingEvents implements MainViewEvents {
   onReceivedServerTrustAuthRequest(challenge: ServerTrustChallenge): Promise<ServerTrustResponse> {
     this.record({ type: 'serverTrust', challenge });
     return Promise.resolve(this.trust(challenge));
+  }
+
+  onShowFileChooser(params: FileChooserParams): Promise<readonly string[] | null> {
+    this.record({ type: 'fileChooser', params });
+    return Promise.resolve(this.chooseFiles(params));
   }
 
   private record(event: Recorded): void {

@@ -39,6 +39,10 @@ class PopupEvents implements PopupViewEvents {
     this.closed = true;
     this.onClosed();
   }
+
+  onShowFileChooser(): Promise<readonly string[] | null> {
+    return Promise.resolve(null);
+  }
 }
 
 /** Takes the next window the page opens into a popup view, as the app's popup rule does. */

@@ -1,0 +1,167 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { connection } from './connection.ts';
+import { FolderEntries } from './folder_browser.tsx';
+import type { FilesAnswer, HostDialog } from './protocol.ts';
+
+type FilesDialog = Extract<HostDialog, { kind: 'files' }>;
+
+/**
+ * The system's file chooser: folders to browse and the files that fit the page's input. One
+ * file is chosen with a tap; with `multiple`, taps mark files and Open sends them. When the
+ * input asks for a photo and this computer has a camera, it can take one instead.
+ */
+export function FileDialog({ id, dialog }: { id: number; dialog: FilesDialog }) {
+  const [marked, setMarked] = useState<readonly string[]>([]);
+  const [camera, setCamera] = useState<'none' | 'offered' | 'open'>('none');
+  useEffect(() => setMarked([]), [dialog.path]);
+  useEffect(() => {
+    if (!dialog.capture) return;
+    void hasCamera().then((has) => setCamera((now) => (has && now === 'none' ? 'offered' : now)));
+  }, [dialog.capture]);
+  const answer = (value: FilesAnswer) =>
+    connection.send({ type: 'hostDialog', dialogId: id, answer: value });
+  const tapFile = (name: string) => {
+    if (!dialog.multiple) answer({ files: [name] });
+    else setMarked(marked.includes(name) ? marked.filter((n) => n !== name) : [...marked, name]);
+  };
+  const title = dialog.multiple ? 'Choose files' : 'Choose a file';
+  if (camera === 'open') {
+    return (
+      <div role="dialog" aria-modal="true" aria-label="Take a photo" class="dialog system">
+        <div class="dialog-title">Take a photo</div>
+        <CameraView
+          onPhoto={(photo) => answer({ photo, type: 'image/jpeg' })}
+          onClose={() => setCamera('offered')}
+        />
+      </div>
+    );
+  }
+  return (
+    <div role="dialog" aria-modal="true" aria-label={title} class="dialog system folder-picker">
+      <div class="dialog-title">{title}</div>
+      {dialog.accept.length > 0 ? (
+        <div class="file-accept">Types: {dialog.accept.join(', ')}</div>
+      ) : null}
+      <div class="folder-path" title={dialog.path}>
+        {dialog.path}
+      </div>
+      {dialog.error !== null ? <div class="folder-error">{dialog.error}</div> : null}
+      <ul class="folder-list" aria-label="Files">
+        <FolderEntries
+          dialogId={id}
+          path={dialog.path}
+          parent={dialog.parent}
+          folders={dialog.folders}
+        />
+        {dialog.files.map((file) => (
+          <li key={`file:${file.name}`}>
+            <button
+              type="button"
+              class={`folder file ${marked.includes(file.name) ? 'marked' : ''}`}
+              disabled={!file.readable}
+              aria-pressed={dialog.multiple ? marked.includes(file.name) : undefined}
+              title={file.readable ? undefined : 'This file cannot be read'}
+              onClick={() => tapFile(file.name)}
+            >
+              <span class="icon" aria-hidden="true">
+                {String.fromCodePoint(marked.includes(file.name) ? 0xe834 : 0xe24d)}
+              </span>{' '}
+              <span class="file-name">{file.name}</span>
+              <span class="file-size">{sizeText(file.size)}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+      <div class="dialog-actions">
+        {camera === 'offered' ? (
+          <button type="button" class="button text" onClick={() => setCamera('open')}>
+            Take a photo
+          </button>
+        ) : null}
+        <button
+          type="button"
+          class="button text"
+          onClick={() => connection.send({ type: 'dismissDialog', dialogId: id })}
+        >
+          Cancel
+        </button>
+        {dialog.multiple ? (
+          <button
+            type="button"
+            class="button text"
+            disabled={marked.length === 0}
+            onClick={() => answer({ files: marked })}
+          >
+            Open{marked.length > 0 ? ` (${marked.length})` : ''}
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The camera's live picture and a shutter; the photo travels as base64 JPEG. */
+function CameraView({
+  onPhoto,
+  onClose,
+}: {
+  onPhoto: (base64: string) => void;
+  onClose: () => void;
+}) {
+  const video = useRef<HTMLVideoElement>(null);
+  const [error, setError] = useState<string | null>(null);
+  useEffect(() => {
+    let stream: MediaStream | null = null;
+    let gone = false;
+    navigator.mediaDevices
+      .getUserMedia({ video: true })
+      .then((s) => {
+        stream = s;
+        if (gone) s.getTracks().forEach((track) => track.stop());
+        else if (video.current !== null) video.current.srcObject = s;
+      })
+      .catch((e: unknown) => setError(`The camera cannot be used: ${String(e)}`));
+    return () => {
+      gone = true;
+      stream?.getTracks().forEach((track) => track.stop());
+    };
+  }, []);
+  const shoot = () => {
+    const v = video.current;
+    if (v === null || v.videoWidth === 0) return;
+    const canvas = document.createElement('canvas');
+    canvas.width = v.videoWidth;
+    canvas.height = v.videoHeight;
+    canvas.getContext('2d')?.drawImage(v, 0, 0);
+    onPhoto(canvas.toDataURL('image/jpeg', 0.9).replace(/^data:image\/jpeg;base64,/, ''));
+  };
+  return (
+    <>
+      {error !== null ? <div class="folder-error">{error}</div> : null}
+      <video ref={video} class="camera-view" autoplay muted playsInline />
+      <div class="dialog-actions">
+        <button type="button" class="button text" onClick={onClose}>
+          Back
+        </button>
+        <button type="button" class="button text" disabled={error !== null} onClick={shoot}>
+          Capture
+        </button>
+      </div>
+    </>
+  );
+}
+
+async function hasCamera(): Promise<boolean> {
+  try {
+    const devices = (await navigator.mediaDevices?.enumerateDevices()) ?? [];
+    return devices.some((device) => device.kind === 'videoinput');
+  } catch {
+    return false;
+  }
+}
+
+function sizeText(bytes: number): string {
+  if (bytes < 1000) return `${bytes} B`;
+  if (bytes < 1_000_000) return `${(bytes / 1000).toFixed(1)} kB`;
+  return `${(bytes / 1_000_000).toFixed(1)} MB`;
+}
