@@ -67,9 +67,13 @@ describe('file inputs', () => {
     h.events.chooseFiles = () => [join(dir, 'notes.txt')];
     await h.load('/upload-frame');
     const from = h.events.mark();
-    await h.engine.touch(h.viewId, { type: 'touchStart', points: [{ x: 40, y: 20, id: 1 }] });
-    await h.engine.touch(h.viewId, { type: 'touchEnd', points: [] });
-    const { params } = await h.events.waitFor('fileChooser', () => true, from);
-    expect(params.acceptTypes).toEqual(['.csv']);
+    const asked = h.events.waitFor('fileChooser', () => true, from);
+    // A frame of its own process takes taps only once it has drawn: tap until it answers.
+    for (let i = 0; i < 40 && h.events.all('fileChooser', from).length === 0; i++) {
+      await h.engine.touch(h.viewId, { type: 'touchStart', points: [{ x: 40, y: 20, id: 1 }] });
+      await h.engine.touch(h.viewId, { type: 'touchEnd', points: [] });
+      await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, 250))]);
+    }
+    expect((await asked).params.acceptTypes).toEqual(['.csv']);
   });
 });
