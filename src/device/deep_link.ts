@@ -6,6 +6,12 @@ import { parseUri, UriFormatError } from '../webview/uri.ts';
 /** Whether a candidate is a usable web URL; the unescaped dot stands for any one character. */
 const ACCEPTANCE_RULE = /^(http|https)?:\/\/[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}(\/\S*)?$/;
 
+/**
+ * A host of digits and dots only. The rule means to refuse it, but its dot can stand for the
+ * "/" after the host, letting "https://10.0.0.1/page" through.
+ */
+const NUMERIC_HOST = /^(http|https)?:\/\/[0-9.]+(?![a-zA-Z0-9.-])/;
+
 /** The web URL a deep link opens, or the empty text when it gives none (unparsable links too). */
 export function deeplinkToUrl(link: string): string {
   let candidate = link;
@@ -18,7 +24,7 @@ export function deeplinkToUrl(link: string): string {
       throw error;
     }
   }
-  return ACCEPTANCE_RULE.test(candidate) ? candidate : '';
+  return ACCEPTANCE_RULE.test(candidate) && !NUMERIC_HOST.test(candidate) ? candidate : '';
 }
 
 /**

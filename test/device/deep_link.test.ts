@@ -15,8 +15,16 @@ describe('deeplinkToUrl', () => {
     ['https://192.168.1.20/', ''],
     ['https://192.168.1.20/index.html', ''],
     ['myscheme://192.168.1.20/index.html?a=b', ''],
-    // The unescaped dot can stand for the slash, so a path of two to four letters passes.
-    ['https://192.168.1.20/page', 'https://192.168.1.20/page'],
+    // A numeric host fails even when its path is two to four letters.
+    ['https://192.168.1.20/page', ''],
+    ['myscheme://10.0.0.1/page', ''],
+    ['https://10.0.0.1/page', ''],
+    ['http://10.0.0.1/abcd/x', ''],
+    ['https://10.0.0.1?ab', ''],
+    ['https://10.0.0.1#ab', ''],
+    ['myscheme://127.0.0.1:8080/page', ''],
+    ['https://10.0.0.1a/page', 'https://10.0.0.1a/page'],
+    ['https://a/bc', 'https://a/bc'],
     ['https://host.tld?x=1', ''],
     ['https://host.tld/?x=1', 'https://host.tld/?x=1'],
     ['myscheme:/only/a/path', ''],
