@@ -28,6 +28,9 @@ export interface JsonDocument {
   readonly duplicates: readonly { pointer: string; first: TextPosition; again: TextPosition }[];
 }
 
+/** Far deeper than app.json needs (three levels), and shallow enough for the call stack. */
+export const DEEPEST_NESTING = 100;
+
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const ESCAPES = '"\\/bfnrtu';
 
@@ -43,6 +46,7 @@ function shown(char: string | undefined): string {
 
 class Reader {
   #at = 0;
+  #depth = 0;
   readonly #lineStarts: number[] = [0];
   readonly keyPositions = new Map<string, TextPosition>();
   readonly duplicates: { pointer: string; first: TextPosition; again: TextPosition }[] = [];
@@ -95,8 +99,7 @@ class Reader {
 
   value(pointer: string): unknown {
     const char = this.peek();
-    if (char === '{') return this.object(pointer);
-    if (char === '[') return this.array(pointer);
+    if (char === '{' || char === '[') return this.nested(char, pointer);
     if (char === '"') return this.string();
     if (char === "'") this.fail('texts take double quotes in JSON, not single ones');
     if (char === '-' || (char !== undefined && char >= '0' && char <= '9')) return this.number();
@@ -116,9 +119,20 @@ class Reader {
     return this.fail(`expected a value, found ${shown(char)}`);
   }
 
+  nested(open: '{' | '[', pointer: string): unknown {
+    if (this.#depth === DEEPEST_NESTING) {
+      this.fail(`objects and lists nested more than ${DEEPEST_NESTING} deep`);
+    }
+    this.#depth++;
+    const value = open === '{' ? this.object(pointer) : this.array(pointer);
+    this.#depth--;
+    return value;
+  }
+
+  /** An object without a prototype, so "__proto__" is a name like any other. */
   object(pointer: string): Record<string, unknown> {
     this.#at++;
-    const result: Record<string, unknown> = {};
+    const result = Object.create(null) as Record<string, unknown>;
     const seen = new Map<string, TextPosition>();
     this.skipBlanks();
     if (this.peek() === '}') {
@@ -249,7 +263,10 @@ class Reader {
   }
 }
 
-/** Parses JSON text, throwing JsonSyntaxError with line and column for text that is not JSON. */
+/**
+ * Parses JSON text, throwing JsonSyntaxError with line and column for text that is not JSON.
+ * Objects come without a prototype: every name in the text is an own property, nothing else is.
+ */
 export function parseJsonText(text: string): JsonDocument {
   const reader = new Reader(text.startsWith('\uFEFF') ? text.slice(1) : text);
   const value = reader.document();

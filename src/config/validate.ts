@@ -18,6 +18,28 @@ function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The record's own properties in a map without a prototype, so that neither an inherited member
+ * ("toString") nor a prototype set by "__proto__" in a module literal reads as a key.
+ */
+function ownRecord(value: Json): Json {
+  return Object.setPrototypeOf(Object.fromEntries(Object.entries(value)), null) as Json;
+}
+
+/** A document's top level, settings and deployment, each with its own properties only. */
+function ownDocument(document: Json): Json {
+  const own = ownRecord(document);
+  const { settings, deployment } = own;
+  return Object.setPrototypeOf(
+    {
+      ...own,
+      ...(isRecord(settings) ? { settings: ownRecord(settings) } : {}),
+      ...(isRecord(deployment) ? { deployment: ownRecord(deployment) } : {}),
+    },
+    null,
+  ) as Json;
+}
+
 function describeJson(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
@@ -130,8 +152,9 @@ export function validateApp(document: unknown): Finding[] {
       },
     ];
   }
-  const findings = checkTopLevel(document);
-  const { settings } = document;
+  const own = ownDocument(document);
+  const findings = checkTopLevel(own);
+  const { settings } = own;
   if (isRecord(settings)) {
     findings.push(...checkSettings(settings));
   } else if (settings !== undefined) {
@@ -144,12 +167,15 @@ export function validateApp(document: unknown): Finding[] {
       message: `settings is ${describeJson(settings)}, not an object`,
     });
   }
-  return [...findings, ...checkDeployment(document.deployment)];
+  return [...findings, ...checkDeployment(own.deployment)];
 }
 
 /** The app that a document without errors describes, its settings in table order. */
 export function toAppConfig(document: unknown): AppConfig {
-  const { settings, deployment } = document as { settings: Json; deployment?: unknown };
+  const { settings, deployment } = ownDocument(document as Json) as {
+    settings: Json;
+    deployment?: unknown;
+  };
   return {
     settings: Object.fromEntries(SETTING_KEYS.map((key) => [key, String(settings[key])])),
     deployment: readDeployment(deployment),

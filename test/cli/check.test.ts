@@ -115,6 +115,24 @@ describe('readAppFolder', () => {
     },
   );
 
+  it.each([
+    ['a settings table under it', (table: string) => `{"settings": {"__proto__": ${table}}}`, 109],
+    [
+      'the check-in origin under it',
+      (table: string) =>
+        `{"settings": ${table}, "deployment": {"__proto__": {"checkInOrigin": "https://x.example"}}}`,
+      1,
+    ],
+    ['a text for it', (table: string) => `{"settings": ${table}, "__proto__": "x"}`, 1],
+  ])('reports "__proto__" holding %s as an unknown key', async (_what, text, errors) => {
+    const dir = await writeApp(await tempDir(), text(JSON.stringify(settingsWith())), LOGO);
+    const { findings } = await readAppFolder(dir);
+    expect(findings.filter((finding) => finding.severity === 'error')).toHaveLength(errors);
+    expect(findings).toContainEqual(
+      expect.objectContaining({ key: '__proto__', message: expect.stringMatching(/^unknown/) }),
+    );
+  });
+
   it('tells a missing app.json from a missing folder, and reads a path to app.json', async () => {
     const dir = await tempDir();
     expect((await readAppFolder(dir)).findings[0]?.message).toBe(`no app.json in ${dir}`);

@@ -35,6 +35,28 @@ describe('parseJsonText', () => {
     ]);
   });
 
+  it('keeps "__proto__" as a name like any other, and inherits nothing', () => {
+    const document = parseJsonText('{"__proto__": {"app_url": "x"}, "s": {"__proto__": "y"}}');
+    const value = document.value as Record<string, Record<string, unknown>>;
+    expect(Object.keys(value)).toEqual(['__proto__', 's']);
+    expect(Object.getPrototypeOf(value)).toBeNull();
+    expect('app_url' in value).toBe(false);
+    expect('toString' in value).toBe(false);
+    expect(Object.entries(value.s ?? {})).toEqual([['__proto__', 'y']]);
+    expect(document.keyPositions.has('/__proto__/app_url')).toBe(true);
+  });
+
+  it.each([
+    ['['.repeat(4000), 101],
+    ['{"a":'.repeat(4000), 501],
+  ])('refuses nesting deeper than 100 levels at the 101st', (text, column) => {
+    expect(failure(text)).toMatchObject({
+      line: 1,
+      column,
+      reason: 'objects and lists nested more than 100 deep',
+    });
+  });
+
   it.each([
     ['{\n  "a": "1",\n}', 3, 1, 'a "," before "}": JSON allows no comma after the last property'],
     ['{\n  "a": "1"\n  "b": "2"\n}', 2, 11, 'a "," is missing after the value of "a"'],

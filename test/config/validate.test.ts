@@ -344,6 +344,28 @@ describe('missing and unknown keys', () => {
   });
 });
 
+describe('inherited members are no keys', () => {
+  // A module literal's "__proto__" sets the prototype, hiding what it holds from own keys.
+  it('reads no setting from the prototype of settings', () => {
+    const hidden = { settings: Object.create(defaultTable()) as object };
+    const findings = validateApp(hidden);
+    expect(findings.filter((finding) => finding.message.startsWith('missing'))).toHaveLength(108);
+  });
+
+  it('reads no deployment option from the prototype of deployment', () => {
+    const deployment = Object.create({ checkInOrigin: 'https://elsewhere.example' }) as object;
+    expect(findingsFor({}, deployment)).toEqual([]);
+    expect(toAppConfig(app({}, deployment)).deployment).toEqual({ checkInOrigin: null });
+  });
+
+  it('finds no settings section on the prototype of the document', () => {
+    const findings = validateApp(Object.create({ settings: defaultTable() }) as object);
+    expect(findings.map((finding) => finding.message)).toEqual([
+      'missing: app.json has no "settings"',
+    ]);
+  });
+});
+
 describe('item sets that disagree in length', () => {
   it.each([
     [
