@@ -1,5 +1,6 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
+import { appAssets, isInside, type AppAssets } from './app_paths.ts';
 import type { Finding } from '../config/finding.ts';
 import { shownAssets } from '../config/shown_assets.ts';
 import { validateApp } from '../config/validate.ts';
@@ -9,7 +10,7 @@ import {
   type JsonDocument,
   type TextPosition,
 } from './json_text.ts';
-import { exists } from './exists.ts';
+import { exists, isFile } from './exists.ts';
 
 export const APP_FILE = 'app.json';
 
@@ -23,14 +24,8 @@ export interface AppFolder {
   /** The parsed app.json; undefined when it could not be read or parsed. */
   readonly document: unknown;
   readonly findings: readonly LocatedFinding[];
-}
-
-async function isFile(path: string): Promise<boolean> {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
-  }
+  /** The asset files a bundle takes; empty when app.json could not be read. */
+  readonly assets: AppAssets['files'];
 }
 
 function fileProblem(message: string, expected: string, at?: TextPosition): LocatedFinding {
@@ -69,7 +64,17 @@ function duplicateFindings(source: JsonDocument): LocatedFinding[] {
   });
 }
 
-async function assetFindings(dir: string, document: unknown): Promise<Finding[]> {
+function refusedFindings(assets: AppAssets): LocatedFinding[] {
+  return assets.refused.map(({ reason }) => ({
+    severity: 'error',
+    where: 'app',
+    key: '',
+    expected: 'assets inside the app folder: a link may lead only to a place within it',
+    message: `${reason}: neither check nor build follows it`,
+  }));
+}
+
+function shownAssetFindings(assets: AppAssets, document: unknown): Finding[] {
   const settings = (document as { settings?: unknown }).settings;
   if (typeof settings !== 'object' || settings === null) return [];
   const texts = Object.fromEntries(
@@ -79,7 +84,9 @@ async function assetFindings(dir: string, document: unknown): Promise<Finding[]>
   );
   const findings: Finding[] = [];
   for (const asset of shownAssets(texts)) {
-    if (await isFile(join(dir, asset.path))) continue;
+    if (assets.files.some((file) => `assets/${file.name}` === asset.path)) continue;
+    // A refused link has a finding of its own.
+    if (assets.refused.some(({ name }) => isInside(asset.path, name))) continue;
     findings.push({
       severity: 'warning',
       where: 'settings',
@@ -103,7 +110,8 @@ export async function readAppFolder(path: string): Promise<AppFolder> {
   } catch {
     const message = (await exists(dir)) ? `no ${APP_FILE} in ${dir}` : `${dir} does not exist`;
     const expected = 'an app folder holding app.json; korvane init DIR --url URL makes one';
-    return { dir, file, document: undefined, findings: [fileProblem(message, expected)] };
+    const findings = [fileProblem(message, expected)];
+    return { dir, file, document: undefined, findings, assets: [] };
   }
   let source: JsonDocument;
   try {
@@ -111,16 +119,18 @@ export async function readAppFolder(path: string): Promise<AppFolder> {
   } catch (error) {
     if (!(error instanceof JsonSyntaxError)) throw error;
     const finding = fileProblem(error.reason, 'JSON text', error.position);
-    return { dir, file, document: undefined, findings: [finding] };
+    return { dir, file, document: undefined, findings: [finding], assets: [] };
   }
+  const assets = await appAssets(dir);
   const located = [
     ...duplicateFindings(source),
+    ...refusedFindings(assets),
     ...validateApp(source.value).map((finding) => locate(finding, source)),
-    ...(await assetFindings(dir, source.value)).map((finding) => locate(finding, source)),
+    ...shownAssetFindings(assets, source.value).map((finding) => locate(finding, source)),
   ];
   const findings = located
     .map((finding, order) => ({ finding, order }))
     .sort((a, b) => (a.finding.line ?? 0) - (b.finding.line ?? 0) || a.order - b.order)
     .map(({ finding }) => finding);
-  return { dir, file, document: source.value, findings };
+  return { dir, file, document: source.value, findings, assets: assets.files };
 }

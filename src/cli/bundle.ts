@@ -5,19 +5,21 @@ import {
   mkdtemp,
   readdir,
   readFile,
+  realpath,
   rename,
   rm,
   stat,
   writeFile,
 } from 'node:fs/promises';
-import { basename, dirname, join, resolve, sep } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { hasErrors } from '../config/finding.ts';
 import { toAppConfig, validateApp } from '../config/validate.ts';
 import type { AppConfig } from '../platform/platform.ts';
 import { readAppFolder, type AppFolder, type LocatedFinding } from './app_dir.ts';
+import { appPath, isInside } from './app_paths.ts';
 import { KORVANE_ASSETS, korvaneVersion } from './korvane_files.ts';
-import { exists } from './exists.ts';
+import { exists, isFile } from './exists.ts';
 
 export const MANIFEST_FILE = 'manifest.json';
 export const SETTINGS_MODULE = 'settings.js';
@@ -90,10 +92,6 @@ async function readManifest(dir: string): Promise<Manifest | null> {
   }
 }
 
-function isInside(path: string, dir: string): boolean {
-  return path === dir || path.startsWith(dir.endsWith(sep) ? dir : dir + sep);
-}
-
 /** The settings module: the table and the deployment as literals, in table order. */
 function settingsModule(config: AppConfig, version: string): string {
   return [
@@ -104,11 +102,27 @@ function settingsModule(config: AppConfig, version: string): string {
   ].join('\n');
 }
 
+/** Where a path leads once every link is followed, for the part of it that exists yet. */
+async function realTarget(path: string): Promise<string> {
+  try {
+    return await realpath(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT' || dirname(path) === path) throw error;
+    return join(await realTarget(dirname(path)), basename(path));
+  }
+}
+
+/**
+ * Refuses an --out that would replace the app or its assets. Real paths are compared, so no link
+ * to the app or to the bundle hides that one holds the other.
+ */
 async function refuseUnsafeOut(folder: AppFolder, out: string): Promise<void> {
-  if (isInside(folder.dir, out)) {
+  const app = await realpath(folder.dir);
+  if (isInside(app, out)) {
     throw new Error(`--out ${out} holds the app itself; choose a folder outside it`);
   }
-  if (isInside(out, join(folder.dir, 'assets'))) {
+  const assets = await appPath(folder.dir, join(folder.dir, 'assets'));
+  if ('real' in assets && isInside(out, assets.real)) {
     throw new Error(`--out ${out} is inside the app's assets; choose another folder`);
   }
   if (!(await exists(out))) return;
@@ -125,7 +139,7 @@ async function refuseUnsafeOut(folder: AppFolder, out: string): Promise<void> {
  */
 export async function writeBundle(folder: AppFolder, out: string): Promise<WrittenFile[]> {
   if (hasErrors(folder.findings)) throw new Error(`${folder.file} has errors`);
-  const target = resolve(out);
+  const target = await realTarget(resolve(out));
   await refuseUnsafeOut(folder, target);
   const config = toAppConfig(folder.document);
   const version = await korvaneVersion();
@@ -133,17 +147,13 @@ export async function writeBundle(folder: AppFolder, out: string): Promise<Writt
   const work = await mkdtemp(join(dirname(target), `.${basename(target)}-`));
   try {
     const assets: ManifestAsset[] = [];
-    const own = await filesUnder(join(folder.dir, 'assets'));
+    const own = folder.assets.map((file) => file.name);
     // korvane's placeholders for new apps are not app assets.
     const supplied = (await filesUnder(KORVANE_ASSETS)).filter(
       (name) => !name.startsWith('default/') && !own.includes(name),
     );
     const sources = [
-      ...own.map((name) => ({
-        name,
-        from: 'app' as const,
-        path: join(folder.dir, 'assets', name),
-      })),
+      ...folder.assets.map(({ name, path }) => ({ name, from: 'app' as const, path })),
       ...supplied.map((name) => ({
         name,
         from: 'korvane' as const,
@@ -253,10 +263,13 @@ export async function loadApp(path: string): Promise<LoadedApp> {
  */
 export async function resolveAsset(app: LoadedApp, asset: string): Promise<string | null> {
   const name = asset.replace(/^assets\//, '');
-  for (const dir of [app.assetsDir, KORVANE_ASSETS]) {
-    const path = resolve(dir, name);
-    if (isInside(path, resolve(dir)) && (await exists(path)) && (await stat(path)).isFile())
-      return path;
+  const own = resolve(app.assetsDir, name);
+  if (isInside(own, resolve(app.assetsDir))) {
+    // The app's own assets follow the rule for links that check and build keep.
+    const found = await appPath(app.root, own);
+    if ('real' in found && found.exists && (await isFile(found.real))) return found.real;
   }
+  const supplied = resolve(KORVANE_ASSETS, name);
+  if (isInside(supplied, resolve(KORVANE_ASSETS)) && (await isFile(supplied))) return supplied;
   return null;
 }

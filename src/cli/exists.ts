@@ -9,3 +9,12 @@ export async function exists(path: string): Promise<boolean> {
     return false;
   }
 }
+
+/** Whether a file (or a link to one) stands at `path`. */
+export async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}

@@ -1,52 +1,93 @@
-import { copyFile, mkdir, readdir, writeFile } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { copyFile, lstat, mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 import { defaultTable } from '../config/keys.ts';
 import { absoluteUrlProblem } from '../config/url_check.ts';
+import { parseUri } from '../webview/uri.ts';
 import { APP_FILE } from './app_dir.ts';
+import { appPath } from './app_paths.ts';
 import { parseCommandArgs, UsageError, type Command } from './command.ts';
 import { DEFAULT_APP_ASSETS } from './korvane_files.ts';
-import { exists } from './exists.ts';
+import { packageFromHost, packageNameProblem } from './package_name.ts';
 
-/** The app.json of a new app: the default table with its start URL, no check-in. */
-export function newAppJson(url: string): string {
+/** The app.json of a new app: the default table with its start URL and package, no check-in. */
+export function newAppJson(url: string, appPackage: string): string {
   const document = {
-    settings: { ...defaultTable(), app_url: url },
+    settings: { ...defaultTable(), app_url: url, app_package: appPackage },
     deployment: { checkInOrigin: null },
   };
   return `${JSON.stringify(document, null, 2)}\n`;
 }
 
+/** The package named by --package, else one made from the start page's host. */
+function packageFor(url: string, given: string | undefined): string {
+  if (given !== undefined) {
+    const problem = packageNameProblem(given);
+    if (problem !== null)
+      throw new UsageError(`--package ${given} is not a package name: ${problem}`);
+    return given;
+  }
+  return packageFromHost(parseUri(url).host) ?? defaultTable().app_package ?? '';
+}
+
+/** Makes the app folder; refuses a DIR that is a file. */
+async function makeFolder(root: string, shown: string): Promise<void> {
+  const found = await stat(root).catch(() => null);
+  if (found !== null && !found.isDirectory()) throw new Error(`${shown} is a file, not a folder`);
+  if (found === null && (await lstat(root).catch(() => null)) !== null) {
+    throw new Error(`${shown} is a link to nothing`);
+  }
+  await mkdir(root, { recursive: true });
+}
+
+/** Where a new file of the app goes; refused when it would be written through a link. */
+async function newFilePlace(root: string, name: string): Promise<string | null> {
+  const place = await appPath(root, join(root, name));
+  if ('refused' in place) throw new Error(`${place.refused}; init writes nothing through it`);
+  return place.exists ? null : place.real;
+}
+
 export const initCommand: Command = {
   name: 'init',
-  usage: 'DIR --url URL',
+  usage: 'DIR --url URL [--package NAME]',
   summary: 'Start a new app in DIR with URL as its start page',
   async run(args, io) {
-    const { values, positionals } = parseCommandArgs(args, { url: { type: 'string' } });
+    const { values, positionals } = parseCommandArgs(args, {
+      url: { type: 'string' },
+      package: { type: 'string' },
+    });
     const [dir, ...extra] = positionals;
     if (dir === undefined || extra.length > 0) throw new UsageError('init takes one DIR');
     if (values.url === undefined) throw new UsageError('init needs --url URL, the start page');
     const problem = absoluteUrlProblem(values.url);
     if (problem !== null)
       throw new UsageError(`--url ${values.url} is not an absolute URL: ${problem}`);
+    const appPackage = packageFor(values.url, values.package);
 
     const root = resolve(io.cwd, dir);
-    const file = join(root, APP_FILE);
-    if (await exists(file)) {
-      io.stderr.write(`${relative(io.cwd, file)} exists already; init never overwrites an app.\n`);
+    const shown = relative(io.cwd, root) || '.';
+    await makeFolder(root, shown);
+    // Every place is checked before anything is written.
+    const file = await newFilePlace(root, APP_FILE);
+    if (file === null) {
+      io.stderr.write(`${join(shown, APP_FILE)} exists already; init never overwrites an app.\n`);
       return 1;
     }
-    await mkdir(join(root, 'assets'), { recursive: true });
-    await writeFile(file, newAppJson(values.url), { flag: 'wx' });
-    const copied: string[] = [];
+    const assets = await newFilePlace(root, 'assets');
     const placeholders = await readdir(DEFAULT_APP_ASSETS).catch(() => []);
+    const copies: [string, string][] = [];
     for (const name of placeholders) {
-      const target = join(root, 'assets', name);
-      if (await exists(target)) continue;
-      await copyFile(join(DEFAULT_APP_ASSETS, name), target);
-      copied.push(`assets/${name}`);
+      const target = await newFilePlace(root, join('assets', name));
+      if (target !== null) copies.push([name, target]);
     }
-    const shown = relative(io.cwd, root) || '.';
-    io.stdout.write(`Wrote ${join(shown, APP_FILE)}`);
+
+    if (assets !== null) await mkdir(assets, { recursive: true });
+    await writeFile(file, newAppJson(values.url, appPackage), { flag: 'wx' });
+    for (const [name, target] of copies) {
+      await copyFile(join(DEFAULT_APP_ASSETS, name), target, constants.COPYFILE_EXCL);
+    }
+    const copied = copies.map(([name]) => `assets/${name}`);
+    io.stdout.write(`Wrote ${join(shown, APP_FILE)} (package ${appPackage})`);
     io.stdout.write(copied.length > 0 ? ` and placeholder images: ${copied.join(', ')}.\n` : '.\n');
     io.stdout.write(
       `Next: edit the settings, then korvane check ${shown} and korvane preview ${shown}\n`,

@@ -22,6 +22,9 @@ const COMMANDS: readonly Command[] = [
   initCommand,
 ];
 
+const DEBUG_FLAG = '--debug';
+const DEBUG_VARIABLE = 'KORVANE_DEBUG';
+
 function helpText(): string {
   const width = Math.max(...COMMANDS.map((command) => `${command.name} ${command.usage}`.length));
   const lines = COMMANDS.map((command) => {
@@ -35,6 +38,7 @@ function helpText(): string {
     ...lines,
     '',
     'korvane COMMAND --help shows the usage of one command.',
+    `${DEBUG_FLAG} (or ${DEBUG_VARIABLE}=1) shows where a failure came from.`,
     '',
   ].join('\n');
 }
@@ -43,8 +47,39 @@ function usageOf(command: Command): string {
   return `Usage: korvane ${command.name} ${command.usage}\n  ${command.summary}\n`;
 }
 
-/** Runs `korvane` with its arguments (without the program name). */
+/** One line for a failure; a message of several lines is joined into it. */
+function failureLine(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return (
+    message
+      .split(/\s*\n\s*/)
+      .join(' ')
+      .trim() || 'failed'
+  );
+}
+
+/**
+ * Runs `korvane` with its arguments (without the program name). Every failure ends in one line
+ * on stderr and a failing exit status; the stack follows only with the debug flag.
+ */
 export async function runCli(argv: readonly string[], io: CliIo): Promise<ExitCode> {
+  const end = argv.includes('--') ? argv.indexOf('--') : argv.length;
+  const debug = argv.slice(0, end).includes(DEBUG_FLAG) || (io.env[DEBUG_VARIABLE] ?? '') === '1';
+  const rest = argv.filter((arg, index) => index >= end || arg !== DEBUG_FLAG);
+  try {
+    return await dispatch(rest, io);
+  } catch (error) {
+    const command = COMMANDS.find((candidate) => candidate.name === rest[0]);
+    const who = command === undefined ? 'korvane' : `korvane ${command.name}`;
+    io.stderr.write(`${who}: ${failureLine(error)}\n`);
+    if (debug && error instanceof Error && error.stack !== undefined) {
+      io.stderr.write(`${error.stack}\n`);
+    }
+    return 1;
+  }
+}
+
+async function dispatch(argv: readonly string[], io: CliIo): Promise<ExitCode> {
   const [name, ...args] = argv;
   if (name === undefined || name === '--help' || name === '-h' || name === 'help') {
     (name === undefined ? io.stderr : io.stdout).write(helpText());

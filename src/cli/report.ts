@@ -21,10 +21,14 @@ function painter(color: boolean): Paint {
       : text;
 }
 
+/** A text shortened so one line holds it. */
+function shortened(text: string): string {
+  return text.length <= LONGEST_VALUE ? text : `${text.slice(0, LONGEST_VALUE - 1)}…`;
+}
+
 /** A value as written, shortened so one line holds it. */
 function shownValue(value: unknown): string {
-  const text = JSON.stringify(value) ?? String(value);
-  return text.length <= LONGEST_VALUE ? text : `${text.slice(0, LONGEST_VALUE - 1)}…`;
+  return shortened(JSON.stringify(value) ?? String(value));
 }
 
 /** Wraps words to the width, each line indented. */
@@ -65,9 +69,7 @@ function findingLines(
   const subject =
     finding.key === ''
       ? ''
-      : finding.where === 'deployment'
-        ? `deployment.${finding.key}`
-        : finding.key;
+      : shortened(finding.where === 'deployment' ? `deployment.${finding.key}` : finding.key);
   const value =
     finding.value === undefined || finding.item !== undefined
       ? ''

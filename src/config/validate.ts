@@ -100,6 +100,8 @@ function notTextMessage(keySpec: KeySpec, value: unknown): string {
 function checkSettings(settings: Json): Finding[] {
   const findings: Finding[] = [];
   const missing = SETTING_KEYS.filter((key) => !(key in settings));
+  // Keys still missing are the likeliest targets of a slip.
+  const candidates = [...new Set([...missing, ...SETTING_KEYS])];
   const misspelt = new Map<string, string>();
   for (const [key, value] of Object.entries(settings)) {
     if (SETTING_KEYS.includes(key)) continue;
@@ -113,8 +115,7 @@ function checkSettings(settings: Json): Finding[] {
       });
       continue;
     }
-    // Keys still missing are the likeliest targets of a slip.
-    const near = didYouMean(key, [...missing, ...SETTING_KEYS]);
+    const near = didYouMean(key, candidates);
     if (near !== null && missing.includes(near)) misspelt.set(near, key);
     findings.push({ ...base, expected, message: `unknown key${suggestion(near)}` });
   }

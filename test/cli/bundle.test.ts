@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readAppFolder } from '../../src/cli/app_dir.ts';
@@ -141,6 +141,37 @@ describe('korvane build', () => {
     await expect(writeBundle(folder, out)).rejects.toThrow(message);
     if (existsSync(join(dir, 'out', 'notes.txt')))
       expect(readFileSync(join(dir, 'out', 'notes.txt'), 'utf8')).toBe('mine');
+  });
+});
+
+describe('korvane build through links', () => {
+  it.each([
+    ['the app is reached through a link', 'link', 'out'],
+    ['--out is a link to the bundle', 'out/app/store', 'out-link'],
+  ])('keeps an app inside the bundle it would replace when %s', async (_what, app, out) => {
+    const dir = await tempDir();
+    await writeBundle(await readAppFolder(await storeCopy(dir)), join(dir, 'out'));
+    await storeCopy(join(dir, 'out', 'app'));
+    await symlink(join(dir, 'out', 'app', 'store'), join(dir, 'link'));
+    await symlink(join(dir, 'out'), join(dir, 'out-link'));
+    const { io, stderr } = recorder(dir);
+    expect(await runCli(['build', app, '--out', out], io)).toBe(1);
+    expect(stderr()).toContain('holds the app itself');
+    expect(existsSync(join(dir, 'out', 'app', 'store', 'app.json'))).toBe(true);
+    expect(existsSync(join(dir, 'out', 'app', 'store', 'assets', 'logo_splash.png'))).toBe(true);
+  });
+
+  it('takes the files of asset links that stay inside the app', async () => {
+    const dir = await tempDir();
+    const app = await storeCopy(dir);
+    await mkdir(join(app, 'images'));
+    await writeFile(join(app, 'images', 'drawer.png'), 'drawer bytes');
+    await symlink('../images/drawer.png', join(app, 'assets', 'logo_drawer_nav.png'));
+    await symlink('../images', join(app, 'assets', 'more'));
+    const { io } = recorder(dir);
+    expect(await runCli(['build', 'store', '--out', 'out'], io)).toBe(0);
+    expect(readFileSync(join(dir, 'out/assets/logo_drawer_nav.png'), 'utf8')).toBe('drawer bytes');
+    expect(readFileSync(join(dir, 'out/assets/more/drawer.png'), 'utf8')).toBe('drawer bytes');
   });
 });
 

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readAppFolder } from '../../src/cli/app_dir.ts';
@@ -144,6 +146,39 @@ describe('readAppFolder', () => {
   });
 });
 
+describe('links among the assets', () => {
+  it.each([
+    [
+      'an asset file out of the app',
+      'logo_splash.png',
+      '../../outside/logo.png',
+      'is a link out of the app, to',
+    ],
+    ['the assets folder out of the app', '', '../outside', 'assets is a link out of the app, to'],
+    ['an asset folder out of the app', 'icons', '../../outside', 'is a link out of the app, to'],
+    ['an asset to nothing', 'logo_splash.png', 'gone.png', 'is a link to nothing (gone.png)'],
+    ['a folder link back to assets', 'loop', '.', 'is a link back to a folder that holds it'],
+  ])('refuses %s by name, and build takes none of it', async (_what, name, target, message) => {
+    const dir = await tempDir();
+    await mkdir(join(dir, 'outside'));
+    await writeFile(join(dir, 'outside', 'logo.png'), 'not the app’s');
+    const app = join(dir, 'app');
+    await writeApp(app, { settings: settingsWith() }, name === 'logo_splash.png' ? {} : LOGO);
+    if (name === '') await rm(join(app, 'assets'), { recursive: true });
+    await symlink(target, join(app, 'assets', name));
+    const { findings } = await readAppFolder(app);
+    const shown = name === '' ? 'assets' : `assets/${name}`;
+    expect(findings).toEqual([
+      expect.objectContaining({ severity: 'error', message: expect.stringContaining(shown) }),
+    ]);
+    expect(findings[0]?.message).toContain(message);
+    const { io, stderr } = recorder(dir);
+    expect(await runCli(['build', 'app', '--out', 'out'], io)).toBe(1);
+    expect(stderr()).toContain('Build refused');
+    expect(existsSync(join(dir, 'out'))).toBe(false);
+  });
+});
+
 describe('korvane check', () => {
   it('exits 0 for the examples', async () => {
     const { io, stdout } = recorder(process.cwd());
@@ -172,6 +207,19 @@ describe('korvane check', () => {
     const odd = recorder(dir);
     expect(await runCli(['check', 'odd'], odd.io)).toBe(0);
     expect(odd.stdout()).toMatch(/0 errors, 1 warning\n$/);
+  });
+
+  it('shortens a long unknown key and its value to one line each', async () => {
+    const key = 'k'.repeat(20_000);
+    const dir = await writeApp(
+      await tempDir(),
+      { settings: settingsWith({ [key]: 'v'.repeat(20_000) }) },
+      LOGO,
+    );
+    const { io, stdout } = recorder(dir);
+    expect(await runCli(['check'], io)).toBe(1);
+    expect(stdout()).toMatch(/ {2}error {2}k{59}… = "v{58}…\n {4}unknown key\n/);
+    expect(stdout().length).toBeLessThan(500);
   });
 
   it('colours its output only on a terminal without NO_COLOR', async () => {

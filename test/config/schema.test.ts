@@ -29,7 +29,7 @@ describe('the app.json schema', () => {
   });
 
   it('accepts a new app and the default table', () => {
-    expect(validate(JSON.parse(newAppJson('https://shop.example/')))).toBe(true);
+    expect(validate(JSON.parse(newAppJson('https://shop.example/', 'example.shop')))).toBe(true);
     expect(validate({ $schema: './app.schema.json', settings: defaultTable() })).toBe(true);
   });
 
