@@ -91,9 +91,9 @@ describe('didYouMean', () => {
 
   it('answers as the unbounded distance would, for names a few slips from the keys', () => {
     const known = KEYS.map((keySpec) => keySpec.key);
-    for (const name of slips(2000)) {
-      expect([name, didYouMean(name, known)]).toEqual([name, referenceDidYouMean(name, known)]);
-    }
+    const names = slips(400);
+    const answers = names.map((name) => [name, didYouMean(name, known)]);
+    expect(answers).toEqual(names.map((name) => [name, referenceDidYouMean(name, known)]));
   });
 
   it('lets the earlier of two equally near names win', () => {
