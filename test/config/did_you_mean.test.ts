@@ -4,24 +4,28 @@ import { KEYS } from '../../src/config/keys.ts';
 
 /** The whole table of the distance, without any bound, as the reference. */
 function fullDistance(a: string, b: string): number {
-  const d = Array.from({ length: a.length + 1 }, (_, i) =>
-    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
-  );
-  for (let i = 1; i <= a.length; i++) {
+  const d: number[][] = [];
+  for (let i = 0; i <= a.length; i++) {
+    const row: number[] = [i];
     for (let j = 1; j <= b.length; j++) {
-      const at = (x: number, y: number) => d[x]?.[y] ?? 0;
+      if (i === 0) {
+        row.push(j);
+        continue;
+      }
+      const above = d[i - 1] as number[];
       let best = Math.min(
-        at(i - 1, j) + 1,
-        at(i, j - 1) + 1,
-        at(i - 1, j - 1) + (a[i - 1] === b[j - 1] ? 0 : 1),
+        (above[j] as number) + 1,
+        (row[j - 1] as number) + 1,
+        (above[j - 1] as number) + (a[i - 1] === b[j - 1] ? 0 : 1),
       );
       if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
-        best = Math.min(best, at(i - 2, j - 2) + 1);
+        best = Math.min(best, (d[i - 2]?.[j - 2] as number) + 1);
       }
-      (d[i] as number[])[j] = best;
+      row.push(best);
     }
+    d.push(row);
   }
-  return d[a.length]?.[b.length] ?? 0;
+  return d[a.length]?.[b.length] as number;
 }
 
 function referenceDidYouMean(name: string, known: readonly string[]): string | null {
