@@ -1,6 +1,7 @@
 import { unawaited } from '../app/unawaited.ts';
 import type { HomeScreenState } from '../home/home_screen.ts';
 import { PlatformException } from '../platform/errors.ts';
+import { launchQuietly, opensInAnotherApp } from '../webview/link_policy.ts';
 import { parseUri, UriFormatError } from '../webview/uri.ts';
 
 /** Whether a candidate is a usable web URL; the unescaped dot stands for any one character. */
@@ -28,8 +29,25 @@ export function deeplinkToUrl(link: string): string {
 }
 
 /**
+ * A link that only another app can open: a scheme no web view shows, in the opaque form of
+ * mailto: and tel: (no host, no path from the root). Hierarchical links of other schemes are
+ * the app's own deep links; sent out, they could come straight back.
+ */
+function forAnotherApp(link: string): boolean {
+  if (!opensInAnotherApp(link)) return false;
+  try {
+    const uri = parseUri(link);
+    return uri.host === '' && !uri.path.startsWith('/');
+  } catch (error) {
+    if (error instanceof UriFormatError) return false;
+    throw error;
+  }
+}
+
+/**
  * Opens the launch link and every later link in the web view, one after the other in the order
- * they came. `loadLink` takes an accepted URL through the link policy into the view.
+ * they came. `loadLink` takes an accepted URL through the link policy into the view; a link
+ * for another app goes to the launcher.
  */
 export async function checkForDeeplink(
   state: HomeScreenState,
@@ -40,9 +58,14 @@ export async function checkForDeeplink(
   let previous: Promise<void> = Promise.resolve();
   const open = (link: string | null): void => {
     if (link === null) return;
-    const url = deeplinkToUrl(link);
-    if (url === '') return;
-    const load = previous.then(() => loadLink(url));
+    let step: () => Promise<void>;
+    if (forAnotherApp(link)) step = () => launchQuietly(state, link);
+    else {
+      const url = deeplinkToUrl(link);
+      if (url === '') return;
+      step = () => loadLink(url);
+    }
+    const load = previous.then(step);
     // A failed load goes to the log once and holds up none of the links after it.
     previous = load.catch(() => undefined);
     unawaited(toolkit, () => load);

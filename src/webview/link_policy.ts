@@ -17,6 +17,12 @@ export const inAppSchemes: readonly string[] = [
   'about',
 ];
 
+/** Whether a URL has a scheme that no web view shows, so only another app can open it. */
+export function opensInAnotherApp(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== '' && !inAppSchemes.includes(scheme);
+}
+
 /** The last two labels of a URL's host ("m.shop.example" gives "shop.example"). */
 export function extractDomain(url: string): string {
   let host = '';

@@ -167,6 +167,22 @@ describe('deep links in the created web view', () => {
     },
   );
 
+  it('hands links that only another app can open to the launcher, in order with the rest', async () => {
+    const home = homeScreen({
+      settings: { module_status_deeplink: '1', open_external_url_only: '0' },
+    });
+    home.deepLinks.initialScript.once('mailto:hello@example.org');
+    home.launcher.launchScript.always(true);
+    const controller = home.webView.created();
+    await flush();
+    for (const link of ['tel:+15551234567', 'shop://shop.example/p', 'myscheme:/only/a/path']) {
+      home.deepLinks.emit(link);
+    }
+    await flush();
+    expect(home.launcher.launched).toEqual(['mailto:hello@example.org', 'tel:+15551234567']);
+    expect(controller.ops).toEqual(['loadUrl https://shop.example/p']);
+  });
+
   it('loads a later link that arrives while the app runs', async () => {
     const home = homeScreen({
       settings: { module_status_deeplink: '1', open_external_url_only: '0' },

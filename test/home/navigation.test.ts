@@ -52,7 +52,8 @@ describe('the drawer', () => {
   });
 
   it('an item tap closes the drawer and loads the URL or runs the command link', async () => {
-    const { state, controller, toolkit, share } = createdHomeScreen({ settings: drawer });
+    const { state, controller, toolkit, share, launcher } = createdHomeScreen({ settings: drawer });
+    launcher.launchScript.always(true);
     const items = state.drawerNavView()?.items ?? [];
     toolkit.drawerOpen = true;
     items[0]?.onTap();
@@ -60,8 +61,27 @@ describe('the drawer', () => {
     items[1]?.onTap();
     items[2]?.onTap();
     await flush();
-    expect(controller.ops).toEqual(['loadUrl https://a.example/', 'loadUrl KORVANE-share://x']);
+    expect(controller.ops).toEqual(['loadUrl https://a.example/']);
     expect(share.shared).toEqual(['Hi']);
+    // Not a command link (the prefix is case-sensitive), and no web view shows its scheme.
+    expect(launcher.launched).toEqual(['KORVANE-share://x']);
+  });
+
+  it.each([
+    ['mailto:hello@example.org', [], ['mailto:hello@example.org']],
+    ['tel:+15551234567', [], ['tel:+15551234567']],
+    ['intent://scan/#Intent;scheme=zxing;end', [], ['intent://scan/#Intent;scheme=zxing;end']],
+    ['about:blank', ['loadUrl about:blank'], []],
+    ['/relative', ['loadUrl /relative'], []],
+  ])('an item with the action %j loads %j and goes out to %j', async (action, ops, launched) => {
+    const { state, controller, launcher } = createdHomeScreen({
+      settings: { ...drawer, drawer_nav_item_actions: `${action}<=>b<=>c` },
+    });
+    launcher.launchScript.always(false);
+    state.drawerNavView()?.items[0]?.onTap();
+    await flush();
+    expect(controller.ops).toEqual(ops);
+    expect(launcher.launched).toEqual(launched);
   });
 
   it('an item tap before the web view exists does nothing', async () => {

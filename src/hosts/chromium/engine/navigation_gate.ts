@@ -32,6 +32,14 @@ function schemeOf(url: string): string {
 }
 
 /**
+ * Whether Chromium may be asked to load the URL. Other schemes it hands to the desktop, and
+ * that leaves the page deaf to all further input.
+ */
+export function loadsInBrowser(url: string): boolean {
+  return /^https?:/i.test(url) || BROWSER_SCHEMES.has(schemeOf(url));
+}
+
+/**
  * Puts every navigation that a page starts, in every frame, to the app before it happens:
  * http(s) documents wait in Fetch, other schemes arrive from the page's navigation listener.
  * The app's own loads pass without a question.
@@ -134,15 +142,20 @@ export class NavigationGate {
     if (!(await this.passHold(frame))) return;
     if (!(await this.decide(url))) return;
     const isMainFrame = frame.isRoot && frameId === frame.targetId;
-    if (BROWSER_SCHEMES.has(schemeOf(url))) {
+    if (loadsInBrowser(url)) {
       // Started by the engine, the load does not come back to the page's listener.
       frame.session.sendQuietly('Page.navigate', { url, frameId });
     } else if (isMainFrame) {
-      this.view.delegate.loadError(
-        { url, isForMainFrame: true },
-        { kind: 'badUrl', description: 'net::ERR_UNKNOWN_URL_SCHEME' },
-      );
+      this.unknownScheme(url);
     }
+  }
+
+  /** A main-frame load of a scheme no web view shows fails as on a phone; the page stays. */
+  unknownScheme(url: string): void {
+    this.view.delegate.loadError(
+      { url, isForMainFrame: true },
+      { kind: 'badUrl', description: 'net::ERR_UNKNOWN_URL_SCHEME' },
+    );
   }
 
   /** The app's answer for a navigation; a failed decision cancels it. */

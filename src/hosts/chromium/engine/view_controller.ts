@@ -1,5 +1,6 @@
 import type { JavaScriptHandler, WebViewController } from '../../../platform/web_view.ts';
 import type { EngineView } from './engine_view.ts';
+import { loadsInBrowser } from './navigation_gate.ts';
 
 /** The app's controller of a view: its own loads pass the navigation gate unasked. */
 export class ViewController implements WebViewController {
@@ -7,6 +8,10 @@ export class ViewController implements WebViewController {
 
   async loadUrl(url: string): Promise<void> {
     const { session } = await this.view.page();
+    if (!loadsInBrowser(url)) {
+      this.view.gate.unknownScheme(url);
+      return;
+    }
     this.view.tracker.arm();
     this.view.gate.expectAppLoad(url);
     // A URL that cannot be loaded at all leaves the page as it is, as on a phone.

@@ -99,6 +99,19 @@ describe('navigation decisions', () => {
     );
   });
 
+  it('fails the app’s own loads of other schemes as unknown, and the page still takes taps', async () => {
+    const urls = ['mailto:someone@example.test', 'tel:+15550100', 'some-app://open'];
+    const from = h.events.mark();
+    for (const url of [...urls, ...urls]) await h.controller.loadUrl(url);
+    await h.tap('#tap');
+    await h.tap('#tap');
+    expect(await h.run('[location.pathname, window.taps]')).toEqual(['/links', 2]);
+    expect(
+      h.events.all('error', from).map(({ request, error }) => [request.url, error.description]),
+    ).toEqual([...urls, ...urls].map((url) => [url, 'net::ERR_UNKNOWN_URL_SCHEME']));
+    expect(h.events.all('loadStart', from)).toEqual([]);
+  });
+
   it('does not ask for the app’s own loads, reload, back and forward, or fragment jumps', async () => {
     const from = h.events.mark();
     await h.load('/page/one');
