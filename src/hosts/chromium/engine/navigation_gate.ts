@@ -5,6 +5,7 @@ import type { EngineView } from './engine_view.ts';
 /** Schemes that Chromium loads itself without a network request the engine could hold. */
 const BROWSER_SCHEMES = new Set([
   'about:',
+  'chrome:',
   'data:',
   'blob:',
   'file:',
