@@ -192,6 +192,8 @@ export interface TextFieldView {
   readonly label: string;
   /** The typed text is hidden (passwords). */
   readonly obscure: boolean;
+  /** The text the field starts with; empty when absent. */
+  readonly initialText?: string;
   readonly onChanged: (text: string) => void;
 }
 

@@ -106,6 +106,29 @@ export interface ServerTrustChallenge {
 
 export type ServerTrustResponse = { readonly action: 'PROCEED' | 'CANCEL' };
 
+/** What a page's dialog is: a message, a yes-or-no question, a text question, or leaving the page. */
+export type JsDialogType = 'alert' | 'confirm' | 'prompt' | 'beforeunload';
+
+/** A page's dialog; the page waits until it is answered. */
+export interface JsDialogRequest {
+  readonly type: JsDialogType;
+  /** The origin of the frame that asks; "null" for an opaque one. */
+  readonly origin: string;
+  /** The page's text; empty for the leave-page question, whose text pages no longer choose. */
+  readonly message: string;
+  /** The text a prompt's field starts with; empty for the other types. */
+  readonly defaultText: string;
+  /**
+   * Resolves when the page no longer waits for the answer (it navigated away, closed, or waited
+   * too long); a dialog still shown for it should then close. Never rejects.
+   */
+  readonly gone: Promise<void>;
+}
+
+/** Answer to a page's dialog: OK (with the prompt's text) or Cancel. */
+export type JsDialogResponse =
+  { readonly action: 'OK'; readonly text?: string } | { readonly action: 'CANCEL' };
+
 /** A handler that a page calls by name with an argument list; its result is the page's answer. */
 export type JavaScriptHandler = (args: readonly unknown[]) => unknown;
 
@@ -162,6 +185,8 @@ export interface MainViewEvents {
   onReceivedServerTrustAuthRequest(challenge: ServerTrustChallenge): Promise<ServerTrustResponse>;
   /** A file input of the page asks for files; the answer goes into the input, null: none. */
   onShowFileChooser(params: FileChooserParams): Promise<readonly string[] | null>;
+  /** The page shows a dialog (alert, confirm, prompt, leave-page); it waits for the answer. */
+  onJsDialog(request: JsDialogRequest): Promise<JsDialogResponse>;
 }
 
 /** Events of a popup view. */
@@ -172,6 +197,8 @@ export interface PopupViewEvents {
   onCloseWindow(): void;
   /** A file input of the popup's page asks for files; the answer goes into the input. */
   onShowFileChooser(params: FileChooserParams): Promise<readonly string[] | null>;
+  /** The page in the popup shows a dialog, as in the main view. */
+  onJsDialog(request: JsDialogRequest): Promise<JsDialogResponse>;
 }
 
 export interface MainViewConfig {

@@ -107,6 +107,7 @@ export function ViewNode({ node, insets }: NodeProps): ComponentChildren {
               type="text"
               aria-label={node.label}
               autocomplete="off"
+              defaultValue={node.initialText ?? ''}
               onInput={(e) => act(node.onChanged, e.currentTarget.value)}
             />
           )}

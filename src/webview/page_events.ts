@@ -17,6 +17,7 @@ import {
   handleModuleCustomCSSandJS,
   handleTextSelectionRestriction,
 } from './page_scripts.ts';
+import { onJsDialog } from './js_dialog.ts';
 import { onCreateWindow } from './popup.ts';
 import {
   onGeolocationPermissionsShowPrompt,
@@ -117,5 +118,6 @@ export function mainViewEvents(state: HomeScreenState): MainViewEvents {
     onReceivedHttpAuthRequest: (challenge) => onReceivedHttpAuthRequest(platform, challenge),
     onReceivedServerTrustAuthRequest: (challenge) => onReceivedServerTrustAuthRequest(challenge),
     onShowFileChooser: (params) => onShowFileChooser(platform, params),
+    onJsDialog: (request) => onJsDialog(platform, request),
   };
 }

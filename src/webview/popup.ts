@@ -3,6 +3,7 @@ import type { CloseDialog } from '../platform/toolkit.ts';
 import type { CreateWindowRequest, NavigationDecision } from '../platform/web_view.ts';
 import { buildWebViewSettings } from '../home/web_view_settings.ts';
 import { onShowFileChooser } from './file_chooser.ts';
+import { onJsDialog } from './js_dialog.ts';
 import { launchQuietly, nativeGoogleSignIn, shouldLoadURLinPopup } from './link_policy.ts';
 
 /** Inset of the popup dialog from every screen edge, in logical pixels. */
@@ -47,6 +48,7 @@ function showPopupDialog(state: HomeScreenState, windowId: number): void {
         closeDialog?.();
       },
       onShowFileChooser: (params) => onShowFileChooser(state.platform, params),
+      onJsDialog: (request) => onJsDialog(state.platform, request),
     },
   });
   toolkit

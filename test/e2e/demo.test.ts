@@ -235,6 +235,24 @@ describe('the demo app in the preview', () => {
     await expect.poll(() => prompt.count()).toBe(0);
   });
 
+  it('shows a confirm of the page as a phone dialog and the page hears the answer', async () => {
+    await bottomItem('Home');
+    await titleIs('Home');
+    await tapInPage(page, controller, '#notes-link');
+    await expect.poll(() => href(), { timeout: 10_000 }).toBe(`${SITE}/notes.html`);
+    await titleIs('Home');
+    await tapInPage(page, controller, '#delete');
+    const dialog = screen().getByRole('dialog');
+    await dialog.getByText('Delete "Shopping list"?').waitFor({ timeout: 10_000 });
+    expect(await dialog.getByText(SITE, { exact: true }).count()).toBe(1);
+    await page.screenshot({ path: join(OUT, 'e2e-confirm-dialog.png') });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect
+      .poll(() => controller.evaluateJavascript("document.getElementById('result').textContent"))
+      .toBe('Deleted "Shopping list".');
+  });
+
   it('reloads the page when it is pulled down at its top', async () => {
     await bottomItem('Home');
     await titleIs('Home');

@@ -202,6 +202,39 @@ describe('dialogs and messages', () => {
     await expect.poll(() => screen(page).getByRole('dialog').count()).toBe(0);
   });
 
+  it('shows a page’s prompt with its origin and text, and a confirm answered by the back key', async () => {
+    const { p, page } = await open();
+    const { events } = p.engine.webView;
+    const never = new Promise<void>(() => {});
+    const base = { origin: SITE, gone: never };
+    const prompt = events.onJsDialog({
+      ...base,
+      type: 'prompt',
+      message: 'Name of the new page?',
+      defaultText: 'Untitled',
+    });
+    const dialog = screen(page).getByRole('dialog');
+    await dialog.getByText(SITE).waitFor();
+    const field = dialog.getByLabel('Name of the new page?');
+    expect(await field.inputValue()).toBe('Untitled');
+    await field.fill('Garden notes');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(prompt).resolves.toEqual({ action: 'OK', text: 'Garden notes' });
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    const confirm = events.onJsDialog({
+      ...base,
+      type: 'confirm',
+      message: 'Delete this page?',
+      defaultText: '',
+    });
+    await dialog.getByText('Delete this page?').waitFor();
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['Cancel', 'OK']);
+    await page.keyboard.press('Escape');
+    await expect(confirm).resolves.toEqual({ action: 'CANCEL' });
+    await expect.poll(() => dialog.count()).toBe(0);
+  });
+
   it('shows the share sheet with the decoded text from a drawer command link', async () => {
     const { page } = await open();
     await screen(page).getByRole('button', { name: 'Open navigation menu' }).click();

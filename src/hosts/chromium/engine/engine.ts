@@ -33,6 +33,7 @@ import type {
   ViewportSize,
   WheelInput,
 } from './host_api.ts';
+import { DIALOG_TIMEOUT_MS } from './page_dialogs.ts';
 import { openWindow, type WindowHost } from './popup_windows.ts';
 import { EnginePullToRefresh } from './pull_to_refresh.ts';
 import { ViewController } from './view_controller.ts';
@@ -91,6 +92,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
       events: this.events,
       log: options.log,
       retainedLocation: this.retainedLocation,
+      dialogTimeoutMs: options.dialogTimeoutMs ?? DIALOG_TIMEOUT_MS,
       registerTarget: (targetId, view) => this.targets.set(targetId, view),
     };
     this.cookies = new EngineCookieStore(async () => {

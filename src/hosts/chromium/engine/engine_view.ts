@@ -11,6 +11,7 @@ import type { EngineEvents } from './host_api.ts';
 import { LoadTracker } from './load_tracker.ts';
 import { NavigationGate } from './navigation_gate.ts';
 import { PageBridge } from './page_bridge.ts';
+import { PageDialogs } from './page_dialogs.ts';
 import { PagePermissions } from './page_permissions.ts';
 import type { ViewDelegate } from './view_delegate.ts';
 import { ViewScreen } from './view_screen.ts';
@@ -24,6 +25,8 @@ export interface ViewEnvironment {
   readonly log: (line: string) => void;
   /** Location decisions the app asked to keep, by origin. */
   readonly retainedLocation: Map<string, boolean>;
+  /** How long a page dialog waits for the app's answer. */
+  readonly dialogTimeoutMs: number;
   /** Notes which view a target (page or frame) belongs to. */
   registerTarget(targetId: string, view: EngineView): void;
 }
@@ -35,8 +38,10 @@ export class EngineView {
   readonly tracker = new LoadTracker(this);
   readonly bridge = new PageBridge(this);
   readonly permissions: PagePermissions;
+  readonly dialogs: PageDialogs;
   readonly screen: ViewScreen;
   private root: FrameSession | null = null;
+  private readonly childFrames = new Set<FrameSession>();
   private readonly attached: Promise<FrameSession>;
   private attachedNow!: (root: FrameSession) => void;
   private attachFailed!: (error: Error) => void;
@@ -60,6 +65,7 @@ export class EngineView {
     readonly env: ViewEnvironment,
   ) {
     this.permissions = new PagePermissions(this, () => env.browser, env.retainedLocation);
+    this.dialogs = new PageDialogs(this, env.dialogTimeoutMs);
     this.screen = new ViewScreen(
       viewId,
       (frame) => env.events.emit('screencastFrame', frame),
@@ -83,6 +89,11 @@ export class EngineView {
   /** The view's page target, once it is attached and set up; fails if the page went first. */
   page(): Promise<FrameSession> {
     return this.attached;
+  }
+
+  /** The page's sessions: its own and those of its out-of-process iframes. */
+  sessions(): FrameSession[] {
+    return this.root === null ? [...this.childFrames] : [this.root, ...this.childFrames];
   }
 
   /** The page target id, once attached. */
@@ -126,6 +137,8 @@ export class EngineView {
     }
     const frame = new FrameSession(session, this, event.targetInfo.targetId, false);
     this.env.registerTarget(event.targetInfo.targetId, this);
+    this.childFrames.add(frame);
+    session.onDetach(() => this.childFrames.delete(frame));
     unawaited(
       (error) => this.log(`setting up a frame failed: ${String(error)}`),
       () => frame.setup(),
@@ -248,6 +261,7 @@ export class EngineView {
     this.closed = true;
     this.markClosed();
     this.attachFailed(new PlatformException(`the page of ${this.viewId} is gone`));
+    this.dialogs.closeAll();
     if (!this.closedByApp) this.delegate.windowClosed();
     const opener = this.opener;
     if (opener !== null) unawaited(opener.report, () => opener.bringToFront());

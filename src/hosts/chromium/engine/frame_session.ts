@@ -88,7 +88,8 @@ export class FrameSession {
     session.on('Runtime.executionContextsCleared', () => this.contexts.clear());
     session.on('Page.downloadWillBegin', (event) => view.onDownload(event));
     session.on('Page.windowOpen', (event) => view.onWindowOpen(event.url));
-    session.on('Page.javascriptDialogOpening', (event) => this.answerDialog(event));
+    session.on('Page.javascriptDialogOpening', (event) => view.dialogs.onOpening(this, event));
+    session.on('Page.javascriptDialogClosed', ({ frameId }) => view.dialogs.onClosed(frameId));
     session.on('Target.attachedToTarget', (event) => view.attachChild(event));
     session.on('Page.fileChooserOpened', (event) =>
       unawaited(view.report, () => answerFileChooser(this, event)),
@@ -101,12 +102,10 @@ export class FrameSession {
     this.contexts.set(context.id, { frameId: aux.frameId, origin: context.origin });
   }
 
-  /**
-   * The app has no dialogs for pages, and an unanswered one would freeze the page: alerts are
-   * acknowledged, confirmations and prompts declined, leaving a page always allowed.
-   */
-  private answerDialog(event: Protocol.Page.JavascriptDialogOpeningEvent): void {
-    const accept = event.type === 'alert' || event.type === 'beforeunload';
-    this.session.sendQuietly('Page.handleJavaScriptDialog', { accept });
+  /** Runs a script in every frame of the session, without waiting; frames that went are skipped. */
+  evaluateEverywhere(expression: string): void {
+    for (const contextId of this.contexts.keys()) {
+      this.session.sendQuietly('Runtime.evaluate', { contextId, expression });
+    }
   }
 }

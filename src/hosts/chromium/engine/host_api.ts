@@ -134,4 +134,6 @@ export interface EngineOptions {
   readonly extraArgs?: readonly string[];
   /** The engine's own log lines. */
   readonly log: (line: string) => void;
+  /** How long a page dialog waits for the app's answer before it is cancelled; ten minutes by default. */
+  readonly dialogTimeoutMs?: number;
 }

@@ -50,6 +50,29 @@
   // Configurable, so that a page's own top-level `let korvane` still works.
   Object.defineProperty(globalThis, 'korvane', { value: korvane, configurable: true });
 
+  // Chromium keeps one dialog per page: a dialog from this frame while another frame's is open
+  // would cancel that one and could itself never be answered. The engine says when one is open,
+  // and this frame's dialogs are then answered at once as cancelled.
+  let dialogElsewhere = false;
+  Object.defineProperty(globalThis, '__korvaneDialogElsewhere', {
+    value: (open) => (dialogElsewhere = open === true),
+  });
+  for (const [name, cancelled] of [
+    ['alert', undefined],
+    ['confirm', false],
+    ['prompt', null],
+  ]) {
+    const original = globalThis[name];
+    if (typeof original !== 'function') continue;
+    Object.defineProperty(globalThis, name, {
+      configurable: true,
+      writable: true,
+      value: function (...args) {
+        return dialogElsewhere ? cancelled : original.apply(this, args);
+      },
+    });
+  }
+
   // Navigations to schemes that Chromium would hand to the desktop (tel:, mailto:, app schemes)
   // are stopped here and put to the app; http(s) documents are decided by the engine itself.
   const navigation = globalThis.navigation;

@@ -5,6 +5,8 @@ import type {
   DownloadStartRequest,
   GeolocationResponse,
   HttpAuthResponse,
+  JsDialogRequest,
+  JsDialogResponse,
   MainViewEvents,
   NavigationDecision,
   PermissionRequest,
@@ -37,6 +39,7 @@ export interface ViewDelegate {
   windowClosed(): void;
   /** A file input asks for files; null: none chosen. */
   chooseFiles(params: FileChooserParams): Promise<readonly string[] | null>;
+  jsDialog(request: JsDialogRequest): Promise<JsDialogResponse>;
 }
 
 /** The main view passes everything on to the app's page events. */
@@ -59,12 +62,13 @@ export function mainViewDelegate(
     serverTrust: (challenge) => events.onReceivedServerTrustAuthRequest(challenge),
     windowClosed: () => {},
     chooseFiles: (params) => events.onShowFileChooser(params),
+    jsDialog: (request) => events.onJsDialog(request),
   };
 }
 
 /**
- * A popup view decides its navigations, chooses files and hears that its window closed; the rest
- * gets the engine's refusal, as a view without those handlers would.
+ * A popup view decides its navigations, chooses files, shows its page's dialogs and hears that
+ * its window closed; the rest gets the engine's refusal, as a view without those handlers would.
  */
 export function popupViewDelegate(events: PopupViewEvents): ViewDelegate {
   return {
@@ -72,6 +76,7 @@ export function popupViewDelegate(events: PopupViewEvents): ViewDelegate {
     decideNavigation: (url) => events.shouldOverrideUrlLoading(url),
     windowClosed: () => events.onCloseWindow(),
     chooseFiles: (params) => events.onShowFileChooser(params),
+    jsDialog: (request) => events.onJsDialog(request),
   };
 }
 
@@ -92,5 +97,6 @@ export function refusingDelegate(): ViewDelegate {
     serverTrust: () => Promise.resolve({ action: 'CANCEL' }),
     windowClosed: () => {},
     chooseFiles: () => Promise.resolve(null),
+    jsDialog: () => Promise.resolve({ action: 'CANCEL' }),
   };
 }

@@ -55,6 +55,7 @@ export interface HarnessOptions {
   readonly pullToRefresh?: (engine: ChromiumEngine) => PullToRefreshController;
   /** The engine's own log lines; dropped when absent. */
   readonly log?: (line: string) => void;
+  readonly dialogTimeoutMs?: number;
 }
 
 /** One fixture site and one engine with its main view, loaded with the start page. */
@@ -66,6 +67,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     extraArgs: FIXTURE_ARGS,
     // The engine's own lines (a closing window's late setup, for one) are no test result.
     log: options.log ?? (() => {}),
+    ...(options.dialogTimeoutMs === undefined ? {} : { dialogTimeoutMs: options.dialogTimeoutMs }),
   });
   const events = new RecordingEvents();
   const startUrl = site.origin + (options.startPath ?? '/page/start');

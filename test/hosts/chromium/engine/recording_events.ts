@@ -5,6 +5,8 @@ import type {
   DownloadStartRequest,
   GeolocationResponse,
   HttpAuthResponse,
+  JsDialogRequest,
+  JsDialogResponse,
   MainViewEvents,
   NavigationDecision,
   PermissionRequest,
@@ -35,7 +37,8 @@ export type Recorded =
   | { readonly type: 'geolocation'; readonly origin: string }
   | { readonly type: 'auth'; readonly challenge: AuthChallenge }
   | { readonly type: 'serverTrust'; readonly challenge: ServerTrustChallenge }
-  | { readonly type: 'fileChooser'; readonly params: FileChooserParams };
+  | { readonly type: 'fileChooser'; readonly params: FileChooserParams }
+  | { readonly type: 'jsDialog'; readonly request: JsDialogRequest };
 
 type Answer<T> = T | Promise<T>;
 
@@ -67,6 +70,7 @@ export class RecordingEvents implements MainViewEvents {
   trust: (challenge: ServerTrustChallenge) => Answer<ServerTrustResponse> = () => ({
     action: 'CANCEL',
   });
+  jsDialog: (request: JsDialogRequest) => Answer<JsDialogResponse> = () => ({ action: 'CANCEL' });
 
   /** The position in the log from which a later wait looks. */
   mark(): number {
@@ -155,6 +159,11 @@ export class RecordingEvents implements MainViewEvents {
   onShowFileChooser(params: FileChooserParams): Promise<readonly string[] | null> {
     this.record({ type: 'fileChooser', params });
     return Promise.resolve(this.chooseFiles(params));
+  }
+
+  onJsDialog(request: JsDialogRequest): Promise<JsDialogResponse> {
+    this.record({ type: 'jsDialog', request });
+    return Promise.resolve(this.jsDialog(request));
   }
 
   private record(event: Recorded): void {

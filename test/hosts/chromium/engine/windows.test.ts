@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type {
   CreateWindowRequest,
+  JsDialogRequest,
+  JsDialogResponse,
   NavigationDecision,
   PopupViewEvents,
   PopupViewHandle,
@@ -42,6 +44,12 @@ class PopupEvents implements PopupViewEvents {
 
   onShowFileChooser(): Promise<readonly string[] | null> {
     return Promise.resolve(null);
+  }
+
+  readonly dialogs: JsDialogRequest[] = [];
+  onJsDialog(request: JsDialogRequest): Promise<JsDialogResponse> {
+    this.dialogs.push(request);
+    return Promise.resolve({ action: 'OK' });
   }
 }
 
@@ -90,6 +98,20 @@ describe('new windows', () => {
     while ((await h.run('window.opened.closed')) !== true) {
       await new Promise((resolve) => setImmediate(resolve));
     }
+  });
+
+  it('puts the popup page’s dialogs to the popup’s own handler', async () => {
+    const kept = keepNextWindow();
+    await h.tap('#open');
+    const { popup, events } = await kept;
+    await created(popup.viewId);
+    const from = h.events.mark();
+    expect(await h.engine.evaluate(popup.viewId, "confirm('In the popup?')")).toBe(true);
+    expect(events.dialogs.map(({ type, origin, message }) => [type, origin, message])).toEqual([
+      ['confirm', h.site.origin, 'In the popup?'],
+    ]);
+    expect(h.events.all('jsDialog', from)).toEqual([]);
+    popup.close();
   });
 
   it('a refused window closes before its request reaches the server', async () => {
