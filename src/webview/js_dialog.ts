@@ -1,3 +1,4 @@
+import { unawaited } from '../app/unawaited.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { ButtonView, TextView, View } from '../platform/view.ts';
 import type { JsDialogRequest, JsDialogResponse } from '../platform/web_view.ts';
@@ -15,7 +16,7 @@ export async function onJsDialog(
 ): Promise<JsDialogResponse> {
   let text = request.defaultText;
   const closedBy = await platform.toolkit.showDialog<'ok' | 'cancel'>((close) => {
-    request.gone.then(() => close('cancel'));
+    unawaited(platform.toolkit, () => request.gone.then(() => close('cancel')));
     const button = (label: string, result: 'ok' | 'cancel'): ButtonView => ({
       type: 'button',
       style: 'text',

@@ -100,7 +100,7 @@ describe('page dialogs', () => {
     await h.run("setTimeout(() => confirm('Still there?'))");
     const { request } = await held;
     let gone = false;
-    request.gone.then(() => (gone = true));
+    void request.gone.then(() => (gone = true));
     await h.load('/page/two');
     await request.gone;
     expect(gone).toBe(true);
