@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -162,6 +162,30 @@ describe('the demo app in the preview', () => {
     expect(await readFile(join(demo.downloads, name ?? ''), 'utf8')).toBe(
       'Notes from the korvane demo.\nThis file was made in the page as a blob.\n',
     );
+  });
+
+  it('uploads a file chosen in the file chooser, and the site names it and its size', async () => {
+    await mkdir(join(demo.dir, 'Documents'));
+    await writeFile(join(demo.dir, 'Documents', 'pets.csv'), 'name,kind\nRex,dog\n');
+    await writeFile(join(demo.dir, 'Documents', 'photo.png'), 'not a text');
+    await tapInPage(page, controller, '#upload');
+    await titleIs('Upload');
+    await tapInPage(page, controller, '#file');
+    const chooser = screen().getByRole('dialog', { name: 'Choose a file' });
+    await chooser.getByText('Types: .csv, .txt, text/*').waitFor();
+    await chooser.getByRole('button', { name: '..' }).click();
+    await chooser.getByRole('button', { name: 'Documents' }).click();
+    await expect.poll(() => chooser.locator('.file-name').allTextContents()).toEqual(['pets.csv']);
+    await page.screenshot({ path: join(OUT, 'e2e-file-chooser.png') });
+    await chooser.getByRole('button', { name: /pets\.csv/ }).click();
+    await expect
+      .poll(() => controller.evaluateJavascript(`document.getElementById('chosen').textContent`))
+      .toBe('Chosen: pets.csv');
+    await tapInPage(page, controller, '#send');
+    await titleIs('Upload received');
+    expect(
+      await controller.evaluateJavascript(`document.getElementById('received').textContent`),
+    ).toBe('pets.csv (18 bytes)');
   });
 
   it('lets the protected page load after the authentication dialog', async () => {

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { timingSafeEqual } from 'node:crypto';
+import { answerUpload, UPLOAD_PATH } from './upload_echo.ts';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,7 +27,8 @@ export const CHECK_IN_PATH = '/api/app_load.php';
 /**
  * Serves an app's `site/` folder on loopback: static files, `index.html` for folders, the
  * folder's `404.html` for what is missing, HTTP Basic authentication for folders that hold a
- * `.auth` file ("user:password"), and the check-in endpoint. Dot files are never served.
+ * `.auth` file ("user:password"), the check-in endpoint, and an upload endpoint that names the
+ * files a form sent. Dot files are never served.
  */
 export class SiteServer {
   private readonly http: Server;
@@ -69,6 +71,10 @@ export class SiteServer {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const answer = (status: number): void =>
       this.onRequest(req.method ?? 'GET', url.pathname + url.search, status);
+    if (req.method === 'POST' && url.pathname === UPLOAD_PATH) {
+      answer(await answerUpload(req, res));
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       answer(405);

@@ -13,6 +13,7 @@ import {
 } from '../../../src/hosts/chromium/instance_lock.ts';
 import { instanceProof, newSecret } from '../../../src/hosts/chromium/secret.ts';
 import { SiteServer } from '../../../src/hosts/chromium/site_server.ts';
+import { MAX_UPLOAD_BYTES } from '../../../src/hosts/chromium/upload_echo.ts';
 import { startPreview } from '../../preview/harness.ts';
 
 const demoSite = fileURLToPath(new URL('../../../examples/demo/site/', import.meta.url));
@@ -135,6 +136,42 @@ describe('the site server', () => {
       (await fetch(`${base}/protected`, { headers: basic('demo:demo'), redirect: 'manual' }))
         .status,
     ).toBe(301);
+  });
+});
+
+describe('the site server’s upload endpoint', () => {
+  let site: SiteServer;
+  let base = '';
+  beforeEach(async () => {
+    site = new SiteServer(demoSite);
+    base = `http://127.0.0.1:${await site.listen(0)}`;
+  });
+  afterEach(() => site.close());
+
+  const upload = (files: File[]) => {
+    const form = new FormData();
+    form.append('note', 'a text field is no file');
+    for (const file of files) form.append('file', file);
+    return fetch(`${base}/upload`, { method: 'POST', body: form });
+  };
+
+  it('names each file a form sent and its size, escaped', async () => {
+    const response = await upload([
+      new File(['a,b\n1,2\n'], 'pets.csv', { type: 'text/csv' }),
+      new File([new Uint8Array(3)], '<b>bold</b>.bin'),
+    ]);
+    expect(response.status).toBe(200);
+    const page = await response.text();
+    expect(page).toContain('<li class="received">pets.csv (8 bytes)</li>');
+    expect(page).toContain('<li class="received">&lt;b&gt;bold&lt;/b&gt;.bin (3 bytes)</li>');
+  });
+
+  it('refuses a body beyond its bound, and one that is no form', async () => {
+    const big = await upload([new File([new Uint8Array(MAX_UPLOAD_BYTES + 1)], 'big.bin')]);
+    expect(big.status).toBe(413);
+    const plain = await fetch(`${base}/upload`, { method: 'POST', body: 'just text' });
+    expect(plain.status).toBe(400);
+    expect((await upload([])).status).toBe(200);
   });
 });
 
