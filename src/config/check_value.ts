@@ -1,5 +1,12 @@
 import { getColorInt } from './color.ts';
-import { COMMAND_MARKERS, COMMAND_PREFIX } from './command_links.ts';
+import {
+  COMMAND_MARKERS,
+  COMMAND_PREFIX,
+  LAUNCH_MARKER,
+  NAVIGATION_MARKER,
+  NAVIGATION_VERBS,
+  SHARE_MARKER,
+} from './command_links.ts';
 import type { Finding } from './finding.ts';
 import { expectedForm, quotedList } from './form_text.ts';
 import { itemList, parseDecimal, parseWholeNumber, type KeyForm } from './forms.ts';
@@ -62,10 +69,28 @@ function iconProblem(code: string): string | null {
     : 'not a hexadecimal icon code';
 }
 
+/** A navigation link holding none of the words it runs. */
+function navigationProblem(action: string): Problem | null {
+  // A share step before it decodes the text, so the words may come out of escapes.
+  if (!action.includes(NAVIGATION_MARKER) || action.includes(SHARE_MARKER)) return null;
+  const words = action.replaceAll(NAVIGATION_MARKER, '');
+  if (NAVIGATION_VERBS.some((verb) => words.includes(verb))) return null;
+  const typed = words.split(LAUNCH_MARKER)[0] ?? '';
+  const near =
+    NAVIGATION_VERBS.find((verb) => typed.length >= 2 && verb.startsWith(typed)) ??
+    didYouMean(typed, NAVIGATION_VERBS);
+  const hint = near === null ? '' : `; did you mean ${JSON.stringify(near)}?`;
+  return warning(
+    `a navigation link holding none of its words (${quotedList(NAVIGATION_VERBS)}): a tap does nothing${hint}`,
+  );
+}
+
 /** A command link that runs nothing, or an item that looks like one but loads as a URL. */
-function actionProblem(action: string): Problem | null {
+function actionProblem(action: string, base: string | undefined): Problem | null {
   if (action.startsWith(COMMAND_PREFIX)) {
-    if (COMMAND_MARKERS.some((marker) => action.includes(marker))) return null;
+    if (COMMAND_MARKERS.some((marker) => action.includes(marker))) {
+      return navigationProblem(action);
+    }
     const scheme = action.split('://')[0] ?? action;
     const near = didYouMean(`${scheme}://`, COMMAND_MARKERS);
     const hint = near === null ? '' : `; did you mean ${JSON.stringify(near)}?`;
@@ -76,22 +101,30 @@ function actionProblem(action: string): Problem | null {
   if (action.toLowerCase().startsWith(COMMAND_PREFIX)) {
     return warning(`command links begin with "korvane-" in lower case: this one loads as a URL`);
   }
-  const problem = absoluteUrlProblem(action);
+  const problem = absoluteUrlProblem(action, base);
   return problem === null ? null : error(`neither an absolute URL nor a command link: ${problem}`);
 }
 
-function itemProblem(items: 'text' | 'icon' | 'action', item: string): Problem | null {
-  if (items === 'action') return actionProblem(item);
+function itemProblem(
+  items: 'text' | 'icon' | 'action',
+  item: string,
+  base: string | undefined,
+): Problem | null {
+  if (items === 'action') return actionProblem(item, base);
   if (items === 'text') return null;
   const message = iconProblem(item);
   return message === null ? null : error(message);
 }
 
-function itemProblems(form: Extract<KeyForm, { kind: 'itemList' }>, value: string): Finding[] {
+function itemProblems(
+  form: Extract<KeyForm, { kind: 'itemList' }>,
+  value: string,
+  base: string | undefined,
+): Finding[] {
   const items = itemList(value);
   const findings: Finding[] = [];
   items.forEach((item, index) => {
-    const problem = itemProblem(form.items, item);
+    const problem = itemProblem(form.items, item, base);
     if (problem === null) return;
     const of = items.length > 1 ? ` of ${items.length}` : '';
     findings.push({
@@ -149,7 +182,13 @@ export function checkValue(
   const { form } = keySpec;
   if (form.kind === 'itemList') {
     if (value === '' && !isSetOn(form.set, settings)) return [];
-    return itemProblems(form, value).map((finding) => ({ ...finding, key: keySpec.key, expected }));
+    // Relative paths are shown made absolute against the start page.
+    const base = typeof settings.app_url === 'string' ? settings.app_url : undefined;
+    return itemProblems(form, value, base).map((finding) => ({
+      ...finding,
+      key: keySpec.key,
+      expected,
+    }));
   }
   const problem = singleProblem(keySpec, value);
   return problem === null

@@ -7,3 +7,6 @@ export const LAUNCH_MARKER = 'korvane-launch://';
 
 /** The markers a command link may carry, in the order they run. */
 export const COMMAND_MARKERS: readonly string[] = [SHARE_MARKER, NAVIGATION_MARKER, LAUNCH_MARKER];
+
+/** The words a navigation link may hold; each one found runs, in this order. */
+export const NAVIGATION_VERBS: readonly string[] = ['backward', 'forward', 'reload'];
