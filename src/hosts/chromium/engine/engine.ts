@@ -40,6 +40,12 @@ import { ViewController } from './view_controller.ts';
 import { mainViewDelegate, popupViewDelegate, refusingDelegate } from './view_delegate.ts';
 import { launchFlags } from './view_settings.ts';
 
+/**
+ * How long a main-frame load waits for the server's first answer. A phone's engine gives up
+ * after about half a minute; real servers answer, or refuse, well within it.
+ */
+const LOAD_TIMEOUT_MS = 30_000;
+
 interface RunningBrowser {
   readonly process: ChromiumProcess;
   readonly connection: CdpConnection;
@@ -91,6 +97,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
       },
       events: this.events,
       log: options.log,
+      loadTimeoutMs: options.loadTimeoutMs ?? LOAD_TIMEOUT_MS,
       retainedLocation: this.retainedLocation,
       dialogTimeoutMs: options.dialogTimeoutMs ?? DIALOG_TIMEOUT_MS,
       registerTarget: (targetId, view) => this.targets.set(targetId, view),

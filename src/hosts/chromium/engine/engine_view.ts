@@ -23,6 +23,8 @@ export interface ViewEnvironment {
   /** The engine's news for the host. */
   readonly events: Emitter<EngineEvents>;
   readonly log: (line: string) => void;
+  /** How long a main-frame load may wait for its server's answer before it fails. */
+  readonly loadTimeoutMs: number;
   /** Location decisions the app asked to keep, by origin. */
   readonly retainedLocation: Map<string, boolean>;
   /** How long a page dialog waits for the app's answer. */
@@ -188,7 +190,9 @@ export class EngineView {
     const { origin, realm } = event.authChallenge;
     let response: Protocol.Fetch.AuthChallengeResponse = { response: 'CancelAuth' };
     try {
-      const answer = await this.delegate.httpAuth({ origin, realm });
+      const answer = await this.tracker.whileAsking(() =>
+        this.delegate.httpAuth({ origin, realm }),
+      );
       if (answer.action === 'PROCEED') {
         response = {
           response: 'ProvideCredentials',
@@ -211,10 +215,9 @@ export class EngineView {
   ): Promise<void> {
     let proceed = false;
     try {
-      const answer = await this.delegate.serverTrust({
-        url: event.requestURL,
-        error: event.errorType,
-      });
+      const answer = await this.tracker.whileAsking(() =>
+        this.delegate.serverTrust({ url: event.requestURL, error: event.errorType }),
+      );
       proceed = answer.action === 'PROCEED';
     } catch (error) {
       this.log(`server trust question failed: ${String(error)}`);

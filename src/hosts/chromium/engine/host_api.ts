@@ -136,4 +136,6 @@ export interface EngineOptions {
   readonly log: (line: string) => void;
   /** How long a page dialog waits for the app's answer before it is cancelled; ten minutes by default. */
   readonly dialogTimeoutMs?: number;
+  /** How long a main-frame load may wait for its server's answer; 30 s when absent. */
+  readonly loadTimeoutMs?: number;
 }

@@ -35,6 +35,17 @@ export class LoadTracker {
   private armed = false;
   /** The URL of the page shown, "null" before the first. */
   currentUrl = 'null';
+  /** The main-frame navigation whose server has not answered yet. */
+  private pendingResponse: string | null = null;
+  /** Ends that load when its server has not answered in time. */
+  private responseTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Questions to the user (a password, a certificate) that hold the time limit. */
+  private openQuestions = 0;
+  private session: CdpSession | null = null;
+  /** The navigation that timed out, whose own failure is then no news. */
+  private timedOutId: string | null = null;
+  /** The URL of a load that timed out, which a reload tries again; null after any other. */
+  timedOutUrl: string | null = null;
 
   constructor(private readonly view: EngineView) {
     this.progress = new LoadProgress((value) => view.delegate.progressChanged(value));
@@ -49,6 +60,19 @@ export class LoadTracker {
   navigationAllowed(navigationId: string): void {
     if (this.progress.loading && this.loaderId === navigationId) return;
     this.begin(navigationId);
+    this.awaitResponse(navigationId);
+  }
+
+  /** Runs a question to the user; the load's time limit waits while the user thinks. */
+  async whileAsking<T>(question: () => Promise<T>): Promise<T> {
+    this.openQuestions++;
+    this.schedule();
+    try {
+      return await question();
+    } finally {
+      this.openQuestions--;
+      this.schedule();
+    }
   }
 
   /** A request failed because the app refused the server's certificate. */
@@ -58,6 +82,7 @@ export class LoadTracker {
 
   /** Subscribes to the main frame's events on the view's page session. */
   attach(session: CdpSession, mainFrameId: string): void {
+    this.session = session;
     const isMain = (frameId: string | undefined) => frameId === mainFrameId;
     session.on('Page.frameNavigated', ({ frame }) => {
       if (frame.parentId === undefined) this.committed(frame);
@@ -83,6 +108,7 @@ export class LoadTracker {
     });
     session.on('Network.responseReceived', (event) => {
       if (event.loaderId !== this.loaderId) return;
+      if (event.requestId === this.loaderId) this.responded();
       this.progress.response(event.requestId, contentLength(event.response.headers));
     });
     session.on('Network.dataReceived', (event) => {
@@ -102,9 +128,48 @@ export class LoadTracker {
       if (isMain(event.frameId)) this.stopped();
     });
     session.on('Inspector.targetCrashed', () => this.crashed());
+    session.onDetach(() => this.responded());
+  }
+
+  private awaitResponse(navigationId: string): void {
+    this.pendingResponse = navigationId;
+    this.schedule();
+  }
+
+  /** The load has its answer, or has ended: no time limit runs. */
+  private responded(): void {
+    this.pendingResponse = null;
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.responseTimer !== null) clearTimeout(this.responseTimer);
+    this.responseTimer = null;
+    const navigationId = this.pendingResponse;
+    if (navigationId === null || this.openQuestions > 0) return;
+    this.responseTimer = setTimeout(() => this.timedOut(navigationId), this.view.env.loadTimeoutMs);
+  }
+
+  /**
+   * The server took the request and never answered. Chromium would wait for minutes; a phone's
+   * engine gives up and reports a timeout, and so does this one, and stops the load.
+   */
+  private timedOut(navigationId: string): void {
+    this.responded();
+    if (this.loaderId !== navigationId || !this.progress.loading || this.view.closed) return;
+    const url = this.documents.get(navigationId)?.url ?? this.currentUrl;
+    this.timedOutId = navigationId;
+    this.timedOutUrl = url;
+    this.view.delegate.loadError(
+      { url, isForMainFrame: true },
+      { kind: 'timeout', description: 'net::ERR_TIMED_OUT' },
+    );
+    this.session?.sendQuietly('Page.stopLoading');
   }
 
   private begin(navigationId: string | null): void {
+    this.responded();
+    this.timedOutUrl = null;
     this.loaderId = navigationId;
     this.committedUrl = null;
     this.progress.start();
@@ -120,6 +185,8 @@ export class LoadTracker {
     ) {
       this.begin(frame.loaderId);
     }
+    this.responded();
+    this.timedOutUrl = null;
     this.loaderId = frame.loaderId;
     this.committedUrl = url;
     this.currentUrl = url;
@@ -137,6 +204,7 @@ export class LoadTracker {
   }
 
   private stopped(): void {
+    this.responded();
     if (!this.progress.loading) return;
     this.progress.stop();
     const url = this.committedUrl;
@@ -150,6 +218,8 @@ export class LoadTracker {
     isMainFrame: boolean,
   ): void {
     if (this.view.gate.takeOwnCancel(event.requestId)) return;
+    if (event.requestId === this.timedOutId) return;
+    if (isMainFrame) this.responded();
     // A page that the server answered with an error status is shown as it came.
     if (isHttpStatusFailure(event.errorText)) return;
     const refused = this.refusedCertificates.get(document.url);

@@ -21,6 +21,9 @@ export class ViewController implements WebViewController {
   }
 
   async reload(): Promise<void> {
+    // A load that timed out left the page before it shown: reloading tries that load again.
+    const timedOut = this.view.tracker.timedOutUrl;
+    if (timedOut !== null) return await this.loadUrl(timedOut);
     const { session } = await this.view.page();
     this.view.tracker.arm();
     this.view.gate.expectAppLoad(this.view.tracker.currentUrl);

@@ -56,6 +56,7 @@ export interface HarnessOptions {
   /** The engine's own log lines; dropped when absent. */
   readonly log?: (line: string) => void;
   readonly dialogTimeoutMs?: number;
+  readonly loadTimeoutMs?: number;
 }
 
 /** One fixture site and one engine with its main view, loaded with the start page. */
@@ -68,6 +69,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     // The engine's own lines (a closing window's late setup, for one) are no test result.
     log: options.log ?? (() => {}),
     ...(options.dialogTimeoutMs === undefined ? {} : { dialogTimeoutMs: options.dialogTimeoutMs }),
+    ...(options.loadTimeoutMs === undefined ? {} : { loadTimeoutMs: options.loadTimeoutMs }),
   });
   const events = new RecordingEvents();
   const startUrl = site.origin + (options.startPath ?? '/page/start');
