@@ -84,4 +84,36 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The layer every host shares runs in Node and in a phone's web view alike.
+    files: ['src/hosts/shared/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^[^.]',
+              message: 'The shared host layer imports no Node built-ins and no packages.',
+            },
+            {
+              regex: '(^|/)(chromium|android|cli)(/|$)',
+              message: 'The shared host layer never imports a host or the command line.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['setTimeout', 'setInterval', 'setImmediate', 'queueMicrotask'].map((name) => ({
+          name,
+          message: `The shared host layer schedules through the clock port or its Schedule, not ${name}.`,
+        })),
+        ...['process', 'Buffer', 'require', 'window', 'document'].map((name) => ({
+          name,
+          message: `The shared host layer runs on every host; ${name} is one host's.`,
+        })),
+      ],
+    },
+  },
 );

@@ -5,12 +5,13 @@ import { fileURLToPath } from 'node:url';
 import { defaultTable } from '../../src/config/keys.ts';
 import { appDataPaths } from '../../src/hosts/chromium/data_dir.ts';
 import { DesktopAssets } from '../../src/hosts/chromium/desktop_assets.ts';
-import { EventLog } from '../../src/hosts/chromium/event_log.ts';
+import { EventLog } from '../../src/hosts/shared/event_log.ts';
 import { PreviewHost } from '../../src/hosts/chromium/preview_host.ts';
 import { PreviewServer } from '../../src/hosts/chromium/preview_server.ts';
+import { nodeSchedule } from '../../src/hosts/chromium/node_schedule.ts';
 import { RealClock } from '../../src/hosts/chromium/real_clock.ts';
 import { newSecret } from '../../src/hosts/chromium/secret.ts';
-import { UiModel } from '../../src/hosts/chromium/ui_model.ts';
+import { UiModel } from '../../src/hosts/shared/ui_model.ts';
 import { FakeEngine } from './fake_engine.ts';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));
@@ -24,7 +25,9 @@ export async function startPreview(
   const paths = appDataPaths(join(dir, 'data'));
   const log = new EventLog();
   const clock = new RealClock();
-  const ui = new UiModel(clock, 'Demo', 34, (error) => log.add('error', String(error)));
+  const ui = new UiModel(clock, nodeSchedule, 'Demo', 34, (error) =>
+    log.add('error', String(error)),
+  );
   const engines: FakeEngine[] = [];
   const host = new PreviewHost({
     app: { settings: { ...defaultTable(), ...settings }, deployment: { checkInOrigin: null } },

@@ -1,7 +1,7 @@
 import type { InputEvent, Modifiers } from '../../preview/protocol.ts';
 import type { EngineScreen, ViewFrame } from './engine_screen.ts';
-import { Emitter } from './emitter.ts';
-import { unawaited } from './unawaited.ts';
+import { Emitter } from '../shared/emitter.ts';
+import { unawaited } from '../shared/unawaited.ts';
 import { createEngine, type ChromiumEngine, type ScreencastFrame } from './engine/index.ts';
 import type { RunningEngine } from './preview_host.ts';
 import type { EngineStart } from './run_preview.ts';

@@ -1,5 +1,5 @@
 import type { DeepLinks } from '../../platform/deep_links.ts';
-import { Emitter } from './emitter.ts';
+import { Emitter } from '../shared/emitter.ts';
 
 /** The launch link from `--link`, and later links delivered by `korvane link`. */
 export class DesktopDeepLinks implements DeepLinks {

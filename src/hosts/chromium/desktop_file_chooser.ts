@@ -5,10 +5,10 @@ import type { FileChooser, FileChooserParams } from '../../platform/file_chooser
 import type { HostDialog } from '../../preview/protocol.ts';
 import { acceptsFile } from './accept_filter.ts';
 import { writeFileAtomic } from './atomic_write.ts';
-import { describeError, type EventLog } from './event_log.ts';
+import { describeError, type EventLog } from '../shared/event_log.ts';
 import { isReadable, listFolder, parentOf, type FolderListing } from './folder_listing.ts';
-import type { UiModel } from './ui_model.ts';
-import { unawaited } from './unawaited.ts';
+import type { UiModel } from '../shared/ui_model.ts';
+import { unawaited } from '../shared/unawaited.ts';
 
 /**
  * The system's file chooser on the desktop: a file dialog in the preview that browses the

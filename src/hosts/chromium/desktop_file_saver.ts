@@ -3,10 +3,10 @@ import { homedir } from 'node:os';
 import { isAbsolute, join, resolve } from 'node:path';
 import type { FileSaver } from '../../platform/file_saver.ts';
 import { writeFileAtomic } from './atomic_write.ts';
-import { describeError, type EventLog } from './event_log.ts';
+import { describeError, type EventLog } from '../shared/event_log.ts';
 import { listFolder, parentOf } from './folder_listing.ts';
-import type { UiModel } from './ui_model.ts';
-import { unawaited } from './unawaited.ts';
+import type { UiModel } from '../shared/ui_model.ts';
+import { unawaited } from '../shared/unawaited.ts';
 
 /**
  * The file-save facility: a folder picker in the preview that browses the host's folders, and

@@ -1,5 +1,5 @@
 import type { Http } from '../../platform/http.ts';
-import type { EventLog } from './event_log.ts';
+import type { EventLog } from '../shared/event_log.ts';
 
 /** The HTTP client: fetch, with each request shown in the event log. */
 export class DesktopHttp implements Http {

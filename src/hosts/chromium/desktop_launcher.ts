@@ -1,6 +1,6 @@
 import type { UrlLauncher } from '../../platform/launcher.ts';
-import { describeError, type EventLog } from './event_log.ts';
-import type { UiModel } from './ui_model.ts';
+import { describeError, type EventLog } from '../shared/event_log.ts';
+import type { UiModel } from '../shared/ui_model.ts';
 
 /** Hands a URL to the desktop's opener. */
 export type Opener = (url: string) => Promise<void>;

@@ -1,8 +1,8 @@
 import type { Permission, PermissionStatus, Permissions } from '../../platform/permissions.ts';
 import type { PermissionAnswer } from '../../preview/protocol.ts';
-import type { EventLog } from './event_log.ts';
+import type { EventLog } from '../shared/event_log.ts';
 import { JsonFile } from './json_file.ts';
-import type { UiModel } from './ui_model.ts';
+import type { UiModel } from '../shared/ui_model.ts';
 
 const REMEMBERED: readonly PermissionStatus[] = ['granted', 'denied', 'permanentlyDenied'];
 

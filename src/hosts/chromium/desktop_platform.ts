@@ -11,10 +11,11 @@ import { DesktopLauncher, type Opener } from './desktop_launcher.ts';
 import { DesktopPermissions } from './desktop_permissions.ts';
 import { DesktopShareSheet } from './desktop_share.ts';
 import { DesktopScreenCapture, DesktopSystemUi } from './desktop_system_ui.ts';
-import { DesktopToolkit } from './desktop_toolkit.ts';
-import { describeError, type EventLog } from './event_log.ts';
+import { UiToolkit } from '../shared/ui_toolkit.ts';
+import { describeError, type EventLog } from '../shared/event_log.ts';
+import { nodeSchedule } from './node_schedule.ts';
 import { FilePreferences } from './preferences_file.ts';
-import type { UiModel } from './ui_model.ts';
+import type { UiModel } from '../shared/ui_model.ts';
 
 export interface DesktopServices {
   readonly app: AppConfig;
@@ -42,7 +43,7 @@ export function desktopPlatform(s: DesktopServices): {
   );
   const platform: Platform = {
     app: s.app,
-    toolkit: new DesktopToolkit(s.ui, s.clock, s.log),
+    toolkit: new UiToolkit(s.ui, s.clock, nodeSchedule, s.log),
     systemUi: new DesktopSystemUi(s.ui),
     clock: s.clock,
     webView: s.webView,

@@ -1,6 +1,6 @@
 import type { Rect, ShareSheet } from '../../platform/share.ts';
-import type { EventLog } from './event_log.ts';
-import type { UiModel } from './ui_model.ts';
+import type { EventLog } from '../shared/event_log.ts';
+import type { UiModel } from '../shared/ui_model.ts';
 
 /** The share sheet: a preview dialog with the text and a button that copies it. */
 export class DesktopShareSheet implements ShareSheet {

@@ -1,6 +1,6 @@
 import type { ScreenCapture } from '../../platform/screen_capture.ts';
 import type { Orientation, SystemUi } from '../../platform/system_ui.ts';
-import type { UiModel } from './ui_model.ts';
+import type { UiModel } from '../shared/ui_model.ts';
 
 /** Immersive mode and the orientation lock, drawn by the preview's phone frame. */
 export class DesktopSystemUi implements SystemUi {

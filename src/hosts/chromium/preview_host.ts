@@ -3,14 +3,14 @@ import type { MainViewConfig, WebViewPort } from '../../platform/web_view.ts';
 import type { ClientMessage, UiState } from '../../preview/protocol.ts';
 import type { DesktopDeepLinks } from './desktop_deep_links.ts';
 import { desktopPlatform, type DesktopServices } from './desktop_platform.ts';
-import { Emitter } from './emitter.ts';
+import { Emitter } from '../shared/emitter.ts';
 import type { EngineScreen, ViewFrame } from './engine_screen.ts';
-import { describeError, type EventEntry } from './event_log.ts';
+import { describeError, type EventEntry } from '../shared/event_log.ts';
 import { JsonFile } from './json_file.ts';
 import type { PreviewBackend } from './preview_server.ts';
-import { systemBack } from './system_back.ts';
-import { unawaited } from './unawaited.ts';
-import type { UiModel } from './ui_model.ts';
+import { systemBack } from '../shared/system_back.ts';
+import { unawaited } from '../shared/unawaited.ts';
+import type { UiModel } from '../shared/ui_model.ts';
 
 /** A started web engine: the web view port, its screen for the preview, and its end. */
 export interface RunningEngine {

@@ -6,7 +6,7 @@ import { extname } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { ClientMessage, ServerMessage } from '../../preview/protocol.ts';
 import type { ViewFrame } from './engine_screen.ts';
-import type { EventEntry } from './event_log.ts';
+import type { EventEntry } from '../shared/event_log.ts';
 import type { UiState } from '../../preview/protocol.ts';
 import { previewBundle } from './preview_bundle.ts';
 import { encodeFrame } from './frame_codec.ts';

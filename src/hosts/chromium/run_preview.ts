@@ -5,18 +5,19 @@ import open from 'open';
 import type { AppConfig } from '../../platform/platform.ts';
 import { appDataDir, appDataPaths, makePrivateDir, type AppDataPaths } from './data_dir.ts';
 import { DesktopAssets } from './desktop_assets.ts';
-import { describeError, EventLog, terminalSink } from './event_log.ts';
+import { describeError, EventLog, terminalSink } from '../shared/event_log.ts';
 import { InstanceLock } from './instance_lock.ts';
 import { PreviewHost, savedSdkLevel, type RunningEngine } from './preview_host.ts';
 import { previewBundle } from './preview_bundle.ts';
 import { PreviewServer } from './preview_server.ts';
+import { nodeSchedule } from './node_schedule.ts';
 import { openPreviewWindow } from './preview_window.ts';
 import { RealClock } from './real_clock.ts';
 import { newSecret } from './secret.ts';
 import { hasSchemeHandler } from './scheme_handlers.ts';
 import { screenshotPhone } from './screenshot.ts';
 import { SiteServer } from './site_server.ts';
-import { UiModel } from './ui_model.ts';
+import { UiModel } from '../shared/ui_model.ts';
 
 /** What the engine is started with. */
 export interface EngineStart {
@@ -102,7 +103,13 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
     cleanups.push(() => process.off('unhandledRejection', unhandled));
 
     const clock = new RealClock();
-    const ui = new UiModel(clock, appName(settings), await savedSdkLevel(paths.device), unhandled);
+    const ui = new UiModel(
+      clock,
+      nodeSchedule,
+      appName(settings),
+      await savedSdkLevel(paths.device),
+      unhandled,
+    );
     const quiet =
       o.headless || o.screenshot !== null || o.env.CI !== undefined || o.env.VITEST !== undefined;
     // Known once the site listens, which is after the lock; the engine starts later still.

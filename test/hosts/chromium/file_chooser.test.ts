@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { acceptsFile } from '../../../src/hosts/chromium/accept_filter.ts';
 import { DesktopFileChooser } from '../../../src/hosts/chromium/desktop_file_chooser.ts';
 import type { FileChooserParams } from '../../../src/platform/file_chooser.ts';
-import { hostDialog, uiFixture, until } from './ui_fixture.ts';
+import { hostDialog, uiFixture, until } from '../shared/ui_fixture.ts';
 
 let dir = '';
 beforeEach(async () => {

@@ -8,7 +8,7 @@ import { DesktopFileSaver } from '../../../src/hosts/chromium/desktop_file_saver
 import { DesktopLauncher } from '../../../src/hosts/chromium/desktop_launcher.ts';
 import { DesktopPermissions } from '../../../src/hosts/chromium/desktop_permissions.ts';
 import { hasSchemeHandler } from '../../../src/hosts/chromium/scheme_handlers.ts';
-import { hostDialog, uiFixture, until } from './ui_fixture.ts';
+import { hostDialog, uiFixture, until } from '../shared/ui_fixture.ts';
 
 let dir = '';
 beforeEach(async () => {

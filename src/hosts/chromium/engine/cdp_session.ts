@@ -1,5 +1,5 @@
 import type { ProtocolMapping } from 'devtools-protocol/types/protocol-mapping.js';
-import { Emitter } from '../emitter.ts';
+import { Emitter } from '../../shared/emitter.ts';
 import { CdpError } from './cdp_error.ts';
 
 export type CommandName = keyof ProtocolMapping.Commands;

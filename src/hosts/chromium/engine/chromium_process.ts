@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
-import { unawaited } from '../unawaited.ts';
+import { unawaited } from '../../shared/unawaited.ts';
 import { CdpConnection } from './cdp_connection.ts';
 import { PipeTransport } from './pipe_transport.ts';
 

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Protocol } from 'devtools-protocol';
 import { PlatformException } from '../../../platform/errors.ts';
-import { Emitter } from '../emitter.ts';
-import { unawaited } from '../unawaited.ts';
+import { Emitter } from '../../shared/emitter.ts';
+import { unawaited } from '../../shared/unawaited.ts';
 import type {
   CookieStore,
   MainViewConfig,

@@ -1,8 +1,8 @@
 import type { Protocol } from 'devtools-protocol';
 import type { JavaScriptHandler, WebViewSettings } from '../../../platform/web_view.ts';
 import { PlatformException } from '../../../platform/errors.ts';
-import type { Emitter } from '../emitter.ts';
-import { unawaited } from '../unawaited.ts';
+import type { Emitter } from '../../shared/emitter.ts';
+import { unawaited } from '../../shared/unawaited.ts';
 import type { CdpConnection } from './cdp_connection.ts';
 import type { CdpSession } from './cdp_session.ts';
 import { givenDownloadName } from './download_name.ts';

@@ -1,6 +1,6 @@
 import type { Protocol } from 'devtools-protocol';
 import type { CdpSession } from './cdp_session.ts';
-import { unawaited } from '../unawaited.ts';
+import { unawaited } from '../../shared/unawaited.ts';
 import { answerFileChooser } from './file_inputs.ts';
 import { BINDING_NAME, PAGE_SCRIPT } from './page_script.ts';
 import { applyPageSettings, applySessionSettings } from './view_settings.ts';

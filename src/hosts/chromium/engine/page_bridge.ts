@@ -1,5 +1,5 @@
 import type { Protocol } from 'devtools-protocol';
-import { unawaited } from '../unawaited.ts';
+import { unawaited } from '../../shared/unawaited.ts';
 import type { FrameSession } from './frame_session.ts';
 import { BINDING_NAME } from './page_script.ts';
 import type { EngineView } from './engine_view.ts';

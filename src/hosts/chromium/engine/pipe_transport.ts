@@ -1,5 +1,5 @@
 import type { Readable, Writable } from 'node:stream';
-import { Emitter } from '../emitter.ts';
+import { Emitter } from '../../shared/emitter.ts';
 
 /**
  * The DevTools pipe: JSON messages, each ended by a NUL byte, written to the browser's fd 3

@@ -1,4 +1,4 @@
-import { unawaited } from '../unawaited.ts';
+import { unawaited } from '../../shared/unawaited.ts';
 import type { CdpSession } from './cdp_session.ts';
 import type { EngineView } from './engine_view.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Screen } from '../../../src/platform/toolkit.ts';
 import type { View } from '../../../src/platform/view.ts';
-import { systemBack } from '../../../src/hosts/chromium/system_back.ts';
+import { systemBack } from '../../../src/hosts/shared/system_back.ts';
 import { nextTurn, uiFixture } from './ui_fixture.ts';
 
 function countingScreen(view: () => View) {

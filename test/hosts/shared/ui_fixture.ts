@@ -1,15 +1,18 @@
 import { FakeClock } from '../../fakes/clock.ts';
-import { DesktopToolkit } from '../../../src/hosts/chromium/desktop_toolkit.ts';
-import { EventLog } from '../../../src/hosts/chromium/event_log.ts';
-import { UiModel } from '../../../src/hosts/chromium/ui_model.ts';
+import { nodeSchedule } from '../../../src/hosts/chromium/node_schedule.ts';
+import { UiToolkit } from '../../../src/hosts/shared/ui_toolkit.ts';
+import { EventLog } from '../../../src/hosts/shared/event_log.ts';
+import { UiModel } from '../../../src/hosts/shared/ui_model.ts';
 import type { UiState } from '../../../src/preview/protocol.ts';
 
 /** A UI model and toolkit on a virtual clock. */
 export function uiFixture() {
   const clock = new FakeClock();
   const log = new EventLog();
-  const ui = new UiModel(clock, 'Demo', 34, (error) => log.add('error', String(error)));
-  const toolkit = new DesktopToolkit(ui, clock, log);
+  const ui = new UiModel(clock, nodeSchedule, 'Demo', 34, (error) =>
+    log.add('error', String(error)),
+  );
+  const toolkit = new UiToolkit(ui, clock, nodeSchedule, log);
   return { clock, log, ui, toolkit };
 }
 

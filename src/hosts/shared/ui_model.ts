@@ -11,6 +11,7 @@ import type {
   WireView,
 } from '../../preview/protocol.ts';
 import { ActionTable } from './action_table.ts';
+import type { Schedule } from './schedule.ts';
 import { Emitter } from './emitter.ts';
 import { serializeView } from './serialize_view.ts';
 
@@ -38,7 +39,7 @@ export interface HostDialogHandlers {
 /**
  * Everything the phone screen shows, held by the host: the screen's view tree, the drawer, the
  * dialog stack, the snack bar, notices and system-bar state. The preview page receives it as
- * one `UiState`, sent at most once per turn of the event loop.
+ * one `UiState`, sent at most once per scheduled turn.
  */
 export class UiModel {
   readonly actions = new ActionTable();
@@ -59,6 +60,7 @@ export class UiModel {
 
   constructor(
     private readonly clock: Clock,
+    private readonly schedule: Schedule,
     readonly appName: string,
     sdkLevel: number,
     /** Where a failing state listener is reported. */
@@ -260,7 +262,7 @@ export class UiModel {
   private changed(): void {
     if (this.notifyScheduled) return;
     this.notifyScheduled = true;
-    setImmediate(() => {
+    this.schedule(() => {
       this.notifyScheduled = false;
       this.listeners.emit('state', this.snapshot());
     });

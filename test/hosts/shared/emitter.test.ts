@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Emitter } from '../../../src/hosts/chromium/emitter.ts';
-import { EventLog } from '../../../src/hosts/chromium/event_log.ts';
-import { unawaited } from '../../../src/hosts/chromium/unawaited.ts';
+import { Emitter } from '../../../src/hosts/shared/emitter.ts';
+import { EventLog } from '../../../src/hosts/shared/event_log.ts';
+import { unawaited } from '../../../src/hosts/shared/unawaited.ts';
 import { nextTurn as uiTurn, uiFixture } from './ui_fixture.ts';
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));

@@ -2,13 +2,14 @@ import type { Clock } from '../../platform/clock.ts';
 import type { AppShell, CloseDialog, Screen, Toolkit } from '../../platform/toolkit.ts';
 import type { DialogView } from '../../platform/view.ts';
 import { describeError, type EventLog } from './event_log.ts';
+import type { Schedule } from './schedule.ts';
 import type { UiModel } from './ui_model.ts';
 
 /**
- * The UI toolkit on the desktop: one route at a time, rebuilds coalesced per turn of the event
- * loop, dialogs stacked in the UI model, snack bars one after another.
+ * The UI toolkit over view trees, for every host: one route at a time, rebuilds coalesced per
+ * scheduled turn, dialogs stacked in the UI model, snack bars one after another.
  */
-export class DesktopToolkit implements Toolkit {
+export class UiToolkit implements Toolkit {
   private shell: AppShell | null = null;
   private screen: Screen | null = null;
   private rebuildScheduled = false;
@@ -18,6 +19,7 @@ export class DesktopToolkit implements Toolkit {
   constructor(
     private readonly ui: UiModel,
     private readonly clock: Clock,
+    private readonly schedule: Schedule,
     private readonly log: EventLog,
   ) {}
 
@@ -43,7 +45,7 @@ export class DesktopToolkit implements Toolkit {
   rebuild(): void {
     if (this.rebuildScheduled) return;
     this.rebuildScheduled = true;
-    setImmediate(() => {
+    this.schedule(() => {
       this.rebuildScheduled = false;
       this.buildNow();
     });
