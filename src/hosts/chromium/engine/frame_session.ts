@@ -87,6 +87,7 @@ export class FrameSession {
     );
     session.on('Runtime.executionContextsCleared', () => this.contexts.clear());
     session.on('Page.downloadWillBegin', (event) => view.onDownload(event));
+    session.on('Page.frameNavigated', ({ frame }) => view.gate.committed(frame.url));
     session.on('Page.windowOpen', (event) => view.onWindowOpen(event.url));
     session.on('Page.javascriptDialogOpening', (event) => view.dialogs.onOpening(this, event));
     session.on('Page.javascriptDialogClosed', ({ frameId }) => view.dialogs.onClosed(frameId));

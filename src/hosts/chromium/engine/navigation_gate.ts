@@ -48,6 +48,8 @@ export function loadsInBrowser(url: string): boolean {
 export class NavigationGate {
   /** The app's loads that are on their way, oldest first. */
   private readonly appLoads: string[] = [];
+  /** Navigations the app allowed before they started, oldest first: their requests pass. */
+  private readonly decided: string[] = [];
   /** Navigation requests that the app cancelled. */
   private readonly ownCancels = new Set<string>();
   /** A new window's navigations, waiting until the app has said whether it takes the window. */
@@ -127,8 +129,10 @@ export class NavigationGate {
     const isMainFrame = frame.isRoot && event.frameId === frame.targetId;
     const navigationId = event.networkId ?? requestId;
     const url = event.request.url + (event.request.urlFragment ?? '');
-    const appLoad = isMainFrame && event.redirectedRequestId === undefined && this.takeAppLoad(url);
-    const allowed = appLoad || (await this.decide(url));
+    const first = event.redirectedRequestId === undefined;
+    // The app's own loads, and navigations the app allowed as the page started them, pass.
+    const appLoad = isMainFrame && first && this.takeAppLoad(url);
+    const allowed = appLoad || (first && this.takeDecided(url)) || (await this.decide(url));
     if (allowed) {
       if (isMainFrame) this.view.tracker.navigationAllowed(navigationId);
       session.sendQuietly('Fetch.continueRequest', { requestId });
@@ -159,6 +163,23 @@ export class NavigationGate {
     );
   }
 
+  /**
+   * The page is about to start a navigation and asks first (a service worker could answer it
+   * without a request). Allowed, its request passes unasked.
+   */
+  async onPageNavigation(frame: FrameSession, url: string): Promise<boolean> {
+    if (!(await this.passHold(frame))) return false;
+    const allowed = await this.decide(url);
+    if (allowed) this.decided.push(loadKey(url));
+    return allowed;
+  }
+
+  /** A frame committed a document: an allowed navigation a worker answered has no request. */
+  committed(url: string): void {
+    const index = this.decided.indexOf(loadKey(url));
+    if (index !== -1) this.decided.splice(index, 1);
+  }
+
   /** The app's answer for a navigation; a failed decision cancels it. */
   private async decide(url: string): Promise<boolean> {
     if (!this.view.settings.useShouldOverrideUrlLoading) return true;
@@ -168,6 +189,13 @@ export class NavigationGate {
       this.view.log(`navigation decision for ${url} failed: ${String(error)}`);
       return false;
     }
+  }
+
+  private takeDecided(url: string): boolean {
+    const index = this.decided.indexOf(loadKey(url));
+    if (index === -1) return false;
+    this.decided.splice(index, 1);
+    return true;
   }
 
   private takeAppLoad(url: string): boolean {

@@ -9,6 +9,7 @@ type PageMessage =
   | { t: 'part'; group: number; index: number; count: number; text: string }
   | { t: 'call'; id: number; name: string; args: unknown[] }
   | { t: 'navigate'; url: string }
+  | { t: 'decide'; id: number; url: string }
   | { t: 'media'; id: number; resources: string[] }
   | { t: 'geolocation'; id: number };
 
@@ -84,6 +85,11 @@ export class PageBridge {
           message.url,
         );
         return;
+      case 'decide': {
+        const allowed = await this.view.gate.onPageNavigation(frame, message.url);
+        this.reply(frame, contextId, message.id, true, allowed);
+        return;
+      }
       case 'media':
         await this.view.permissions.media(context?.origin ?? 'null', message.resources);
         this.reply(frame, contextId, message.id, true, null);

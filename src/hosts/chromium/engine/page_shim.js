@@ -74,16 +74,50 @@
   }
 
   // Navigations to schemes that Chromium would hand to the desktop (tel:, mailto:, app schemes)
-  // are stopped here and put to the app; http(s) documents are decided by the engine itself.
+  // are stopped here and put to the app. So are the page's http(s) navigations that carry no
+  // form body: a service worker may answer them from its cache without any request the engine
+  // could hold. Allowed, the same navigation starts again and passes; the engine lets its
+  // request through unasked. Form posts and what this frame does not start are decided on
+  // their request.
   const navigation = globalThis.navigation;
   if (navigation !== undefined) {
+    let passing = null;
+    const again = (url, type, state) => {
+      // The navigate event of the new start fires at once, inside the call.
+      passing = url;
+      let started;
+      try {
+        started =
+          type === 'reload'
+            ? navigation.reload({ state })
+            : navigation.navigate(url, { history: type === 'replace' ? 'replace' : 'auto', state });
+      } finally {
+        passing = null;
+      }
+      started.committed.catch(() => {});
+      started.finished.catch(() => {});
+    };
     navigation.addEventListener('navigate', (event) => {
       if (!event.cancelable || event.downloadRequest !== null) return;
       if (event.destination.sameDocument) return;
       const url = event.destination.url;
-      if (/^https?:/i.test(url)) return;
+      if (!/^https?:/i.test(url)) {
+        event.preventDefault();
+        post({ t: 'navigate', url });
+        return;
+      }
+      if (event.formData !== null) return;
+      if (passing === url) {
+        passing = null;
+        return;
+      }
       event.preventDefault();
-      post({ t: 'navigate', url });
+      const type = event.navigationType;
+      const state = event.destination.getState();
+      ask({ t: 'decide', url }).then(
+        (allowed) => allowed === true && again(url, type, state),
+        () => {},
+      );
     });
   }
 

@@ -18,8 +18,6 @@ export function applySessionSettings(
 ): Promise<unknown>[] {
   const commands: Promise<unknown>[] = [
     session.send('Network.setCacheDisabled', { cacheDisabled: !settings.cacheEnabled }),
-    // A service worker could answer a navigation without any request for the engine to decide.
-    session.send('Network.setBypassServiceWorker', { bypass: true }),
   ];
   if (settings.userAgent !== '') {
     commands.push(

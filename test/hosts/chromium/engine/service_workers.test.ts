@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from './harness.ts';
+
+let h: Harness;
+/** How many pages the worker kept when it took control. */
+let kept: unknown;
+beforeAll(async () => {
+  h = await startHarness({ startPath: '/sw/page' });
+  // The worker has kept both pages and controls this one.
+  kept = await h.engine.evaluate(
+    h.viewId,
+    `navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller ??
+      new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve)))
+      .then(() => caches.open('fixture')).then((cache) => cache.keys()).then((keys) => keys.length)`,
+  );
+  await h.site.close();
+});
+afterAll(() => h.close());
+
+describe('service workers', () => {
+  it('show a kept page on an offline reload', async () => {
+    expect(kept).toBe(2);
+    const from = h.events.mark();
+    await h.controller.reload();
+    await h.events.waitFor('loadStop', (event) => event.url.endsWith('/sw/page'), from);
+    expect(await h.run('document.title')).toBe('page');
+    expect(h.events.all('error', from)).toEqual([]);
+  });
+
+  it('answer a navigation only after the app allowed it, and never one it cancelled', async () => {
+    const url = `${h.site.origin}/sw/other`;
+    h.events.decide = () => 'CANCEL';
+    let from = h.events.mark();
+    await h.tap('#other');
+    await h.events.waitFor('decision', () => true, from);
+    await h.tap('#tap');
+    expect(await h.run('[document.title, window.taps]')).toEqual(['page', 1]);
+    expect(h.events.all('decision', from).map((event) => event.url)).toEqual([url]);
+
+    h.events.decide = () => 'ALLOW';
+    from = h.events.mark();
+    await h.tap('#other');
+    await h.events.waitFor('loadStop', (event) => event.url === url, from);
+    expect(await h.run('document.title')).toBe('other');
+    expect(h.events.all('decision', from).map((event) => event.url)).toEqual([url]);
+  });
+});
