@@ -59,6 +59,8 @@ export class NavigationGate {
   private refused = false;
   private requestHeld: () => void = () => {};
   private readonly firstRequest = new Promise<void>((resolve) => (this.requestHeld = resolve));
+  private webCommitted: () => void = () => {};
+  private readonly firstWebCommit = new Promise<void>((resolve) => (this.webCommitted = resolve));
 
   constructor(private readonly view: EngineView) {}
 
@@ -72,9 +74,12 @@ export class NavigationGate {
     this.held = [];
   }
 
-  /** Resolves once a held window's first document request waits in Fetch. */
+  /**
+   * Resolves once a held window's first document request waits in Fetch, or once it shows a
+   * web page without one (a service worker answered it).
+   */
   firstRequestHeld(): Promise<void> {
-    return this.firstRequest;
+    return Promise.race([this.firstRequest, this.firstWebCommit]);
   }
 
   /**
@@ -176,6 +181,7 @@ export class NavigationGate {
 
   /** A frame committed a document: an allowed navigation a worker answered has no request. */
   committed(url: string): void {
+    if (/^https?:/i.test(url)) this.webCommitted();
     const index = this.decided.indexOf(loadKey(url));
     if (index !== -1) this.decided.splice(index, 1);
   }

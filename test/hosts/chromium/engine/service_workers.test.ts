@@ -44,4 +44,13 @@ describe('service workers', () => {
     expect(await h.run('document.title')).toBe('other');
     expect(h.events.all('decision', from).map((event) => event.url)).toEqual([url]);
   });
+
+  it('close a refused window that a worker answered', async () => {
+    h.events.createWindow = () => false;
+    const from = h.events.mark();
+    await h.run(`void (window.opened = window.open('/sw/other'))`);
+    await h.events.waitFor('createWindow', () => true, from);
+    await expect.poll(() => h.run('window.opened.closed'), { timeout: 5000 }).toBe(true);
+    expect(h.engine.listViews().map((view) => view.kind)).toEqual(['main']);
+  });
 });
