@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import type { Permission } from '../platform/permissions.ts';
 import { connection } from './connection.ts';
 import { FileDialog } from './file_dialog.tsx';
+import { PickerDialog } from './picker_dialog.tsx';
 import { FolderEntries } from './folder_browser.tsx';
 import type { DialogEntry, HostDialog, WireDialogView } from './protocol.ts';
 import { Button, Text, ViewNode } from './view_node.tsx';
@@ -131,6 +132,8 @@ function HostDialogBox({ id, dialog }: { id: number; dialog: HostDialog }) {
       );
     case 'files':
       return <FileDialog id={id} dialog={dialog} />;
+    case 'picker':
+      return <PickerDialog id={id} request={dialog.request} />;
   }
 }
 

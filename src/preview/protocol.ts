@@ -6,6 +6,7 @@
 import type { DialogView, View } from '../platform/view.ts';
 import type { Orientation } from '../platform/system_ui.ts';
 import type { Permission } from '../platform/permissions.ts';
+import type { PickerRequest } from '../hosts/chromium/engine/host_api.ts';
 
 export interface ActionRef {
   readonly $action: number;
@@ -51,7 +52,9 @@ export type HostDialog =
       /** The input asks for a photo; the preview offers its camera when it has one. */
       readonly capture: boolean;
       readonly error: string | null;
-    };
+    }
+  /** A select's or a date, time or colour input's picker; answered with a `PickerAnswer`. */
+  | { readonly kind: 'picker'; readonly request: PickerRequest };
 
 export type DialogEntry =
   | { readonly id: number; readonly kind: 'view'; readonly view: WireDialogView }

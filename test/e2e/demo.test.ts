@@ -277,6 +277,24 @@ describe('the demo app in the preview', () => {
       .toBe('Deleted "Shopping list".');
   });
 
+  it('shows the picker of a select and the page gets the chosen option', async () => {
+    await bottomItem('Home');
+    await titleIs('Home');
+    await tapInPage(page, controller, '#order-link');
+    await expect.poll(() => href(), { timeout: 10_000 }).toBe(`${SITE}/order.html`);
+    await titleIs('Home');
+    await tapInPage(page, controller, '#size');
+    const picker = screen().getByRole('dialog', { name: 'Choose an option' });
+    await picker.getByText('Party').waitFor({ timeout: 10_000 });
+    expect(await picker.getByRole('option', { selected: true }).textContent()).toContain('Medium');
+    await page.screenshot({ path: join(OUT, 'e2e-select-picker.png') });
+    await picker.getByRole('option', { name: 'Family' }).click();
+    await expect.poll(() => picker.count()).toBe(0);
+    await expect
+      .poll(() => controller.evaluateJavascript("document.getElementById('result').textContent"))
+      .toBe('size: Family');
+  });
+
   it('reloads the page when it is pulled down at its top', async () => {
     await bottomItem('Home');
     await titleIs('Home');

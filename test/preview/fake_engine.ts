@@ -1,6 +1,7 @@
 import { FakeWebViewPort } from '../fakes/web_view.ts';
 import type { EngineScreen, ViewFrame } from '../../src/hosts/chromium/engine_screen.ts';
 import type { RunningEngine } from '../../src/hosts/chromium/preview_host.ts';
+import type { PickerHandler } from '../../src/hosts/chromium/engine/index.ts';
 import type { InputEvent } from '../../src/preview/protocol.ts';
 
 /** The engine's screen, scripted: frames are pushed by the test, input and sizes recorded. */
@@ -27,6 +28,12 @@ export class FakeEngineScreen implements EngineScreen {
   }
   async input(viewId: string, event: InputEvent): Promise<void> {
     this.inputs.push({ viewId, event });
+  }
+  /** The preview's picker, as the engine would call it for a page's control. */
+  picker: PickerHandler | null = null;
+  handlePickers(handler: PickerHandler): () => void {
+    this.picker = handler;
+    return () => (this.picker = null);
   }
   pullToRefresh(viewId: string): void {
     this.refreshes.push(viewId);

@@ -235,6 +235,67 @@ describe('dialogs and messages', () => {
     await expect.poll(() => dialog.count()).toBe(0);
   });
 
+  it('shows a select’s picker: groups as headings, the current option marked, disabled greyed', async () => {
+    const { p, page } = await open();
+    const option = (index: number, label: string, selected = false, disabled = false) => ({
+      index,
+      label,
+      selected,
+      disabled,
+    });
+    const picker = p.engine.screen.picker;
+    if (picker === null) throw new Error('the preview handles no pickers');
+    const items = [option(0, 'Apple'), option(1, 'Banana', true), { group: 'Berries' }];
+    const single = picker('main', {
+      kind: 'select',
+      items: [...items, option(2, 'Cherry'), option(3, 'Elderberry', false, true)],
+    });
+    const list = screen(page).getByRole('dialog', { name: 'Choose an option' });
+    await list.getByText('Berries').waitFor();
+    expect(await list.getByRole('option', { selected: true }).textContent()).toContain('Banana');
+    expect(await list.getByRole('option', { name: 'Elderberry' }).isDisabled()).toBe(true);
+    await list.getByRole('option', { name: 'Cherry' }).click();
+    await expect(single).resolves.toEqual({ index: 2 });
+    await expect.poll(() => list.count()).toBe(0);
+
+    const multiple = picker('main', {
+      kind: 'multiple',
+      items: [...items, option(2, 'Cherry', true, true)],
+    });
+    const checks = screen(page).getByRole('dialog', { name: 'Choose options' });
+    await checks.getByLabel('Banana').uncheck();
+    await checks.getByLabel('Apple').check();
+    expect(await checks.getByLabel('Cherry').isDisabled()).toBe(true);
+    await checks.getByRole('button', { name: 'OK' }).click();
+    await expect(multiple).resolves.toEqual({ selected: [0, 2] });
+  });
+
+  it('shows a date picker that sets, clears or leaves the value', async () => {
+    const { p, page } = await open();
+    const picker = p.engine.screen.picker;
+    if (picker === null) throw new Error('the preview handles no pickers');
+    const request = { kind: 'date', value: '2026-12-20', min: '2026-01-01', max: '', step: '' };
+    const dialog = screen(page).getByRole('dialog', { name: 'Choose a date' });
+    const cases = [
+      [
+        (d: typeof dialog) => d.getByRole('button', { name: 'OK' }).click(),
+        { value: '2027-03-04' },
+      ],
+      [(d: typeof dialog) => d.getByRole('button', { name: 'Clear' }).click(), { value: '' }],
+      [() => page.keyboard.press('Escape'), null],
+    ] as const;
+    for (const [close, expected] of cases) {
+      const answer = picker('main', request as Parameters<typeof picker>[1]);
+      const field = dialog.getByLabel('Choose a date', { exact: true }).last();
+      expect(await field.inputValue()).toBe('2026-12-20');
+      expect(await field.getAttribute('min')).toBe('2026-01-01');
+      await field.fill('2027-03-04');
+      await close(dialog);
+      await expect(answer).resolves.toEqual(expected);
+      await expect.poll(() => dialog.count()).toBe(0);
+    }
+  });
+
   it('shows the share sheet with the decoded text from a drawer command link', async () => {
     const { page } = await open();
     await screen(page).getByRole('button', { name: 'Open navigation menu' }).click();

@@ -2,7 +2,12 @@ import type { InputEvent, Modifiers } from '../../preview/protocol.ts';
 import type { EngineScreen, ViewFrame } from './engine_screen.ts';
 import { Emitter } from '../shared/emitter.ts';
 import { unawaited } from '../shared/unawaited.ts';
-import { createEngine, type ChromiumEngine, type ScreencastFrame } from './engine/index.ts';
+import {
+  createEngine,
+  type ChromiumEngine,
+  type PickerHandler,
+  type ScreencastFrame,
+} from './engine/index.ts';
 import type { RunningEngine } from './preview_host.ts';
 import type { EngineStart } from './run_preview.ts';
 
@@ -146,6 +151,10 @@ export class ChromiumScreen implements EngineScreen {
           ...(event.text === '' ? {} : { text: event.text }),
         });
     }
+  }
+
+  handlePickers(handler: PickerHandler): () => void {
+    return this.engine.handlePickers(handler);
   }
 
   pullToRefresh(viewId: string): void {

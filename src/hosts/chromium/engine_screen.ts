@@ -1,4 +1,5 @@
 import type { FrameHeader, InputEvent } from '../../preview/protocol.ts';
+import type { PickerHandler } from './engine/index.ts';
 
 /** A screencast frame of one view: JPEG bytes and what they show. */
 export interface ViewFrame {
@@ -29,4 +30,6 @@ export interface EngineScreen {
       look: { color: number | null; backgroundColor: number | null },
     ) => void,
   ): () => void;
+  /** Shows the pickers of the pages' selects and date, time and colour inputs; returns the way to stop. */
+  handlePickers(handler: PickerHandler): () => void;
 }

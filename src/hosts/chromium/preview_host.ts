@@ -5,6 +5,7 @@ import type { DesktopDeepLinks } from './desktop_deep_links.ts';
 import { desktopPlatform, type DesktopServices } from './desktop_platform.ts';
 import { Emitter } from '../shared/emitter.ts';
 import type { EngineScreen, ViewFrame } from './engine_screen.ts';
+import { showPicker } from './desktop_picker.ts';
 import { describeError, type EventEntry } from '../shared/event_log.ts';
 import { JsonFile } from './json_file.ts';
 import type { PreviewBackend } from './preview_server.ts';
@@ -182,6 +183,7 @@ export class PreviewHost implements PreviewBackend {
       engine.screen.onPullToRefreshAttached((viewId, look) =>
         this.o.ui.attachPullToRefresh(viewId, look),
       ),
+      engine.screen.handlePickers((_viewId, request) => showPicker(this.o.ui, request)),
     );
     const { platform, deepLinks } = desktopPlatform({
       ...this.o,

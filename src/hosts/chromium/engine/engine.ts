@@ -27,6 +27,7 @@ import type {
   GeoPosition,
   KeyInput,
   MouseInput,
+  PickerHandler,
   ScreencastOptions,
   TouchInput,
   ViewInfo,
@@ -79,6 +80,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   private windowCount = 0;
   private geolocation: GeoPosition | null = null;
   private closing = false;
+  private pickerHandler: PickerHandler | null = null;
 
   constructor(private readonly options: EngineOptions) {
     this.executable = findChromium(options.chromiumPath);
@@ -100,6 +102,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
       loadTimeoutMs: options.loadTimeoutMs ?? LOAD_TIMEOUT_MS,
       retainedLocation: this.retainedLocation,
       dialogTimeoutMs: options.dialogTimeoutMs ?? DIALOG_TIMEOUT_MS,
+      picker: () => this.pickerHandler,
       registerTarget: (targetId, view) => this.targets.set(targetId, view),
     };
     this.cookies = new EngineCookieStore(async () => {
@@ -153,6 +156,17 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     listener: (...args: EngineEvents[E]) => void,
   ): () => void {
     return this.events.on(event, listener);
+  }
+
+  /**
+   * Shows the pickers of the pages' selects and date, time and colour inputs, as a phone does
+   * (headless Chromium draws none); returns the way to stop. Without a handler nothing is picked.
+   */
+  handlePickers(handler: PickerHandler): () => void {
+    this.pickerHandler = handler;
+    return () => {
+      if (this.pickerHandler === handler) this.pickerHandler = null;
+    };
   }
 
   /** The views whose pages exist. */

@@ -7,7 +7,7 @@ import type { CdpConnection } from './cdp_connection.ts';
 import type { CdpSession } from './cdp_session.ts';
 import { givenDownloadName } from './download_name.ts';
 import { FrameSession } from './frame_session.ts';
-import type { EngineEvents } from './host_api.ts';
+import type { EngineEvents, PickerHandler } from './host_api.ts';
 import { LoadTracker } from './load_tracker.ts';
 import { NavigationGate } from './navigation_gate.ts';
 import { PageBridge } from './page_bridge.ts';
@@ -29,6 +29,8 @@ export interface ViewEnvironment {
   readonly retainedLocation: Map<string, boolean>;
   /** How long a page dialog waits for the app's answer. */
   readonly dialogTimeoutMs: number;
+  /** The host's pickers for selects and date, time and colour inputs; null: none are shown. */
+  picker(): PickerHandler | null;
   /** Notes which view a target (page or frame) belongs to. */
   registerTarget(targetId: string, view: EngineView): void;
 }

@@ -139,3 +139,40 @@ export interface EngineOptions {
   /** How long a main-frame load may wait for its server's answer; 30 s when absent. */
   readonly loadTimeoutMs?: number;
 }
+
+/** An option of a select as its picker lists it. */
+export interface PickerOption {
+  /** The option's index in the select, which the answer names. */
+  readonly index: number;
+  readonly label: string;
+  readonly selected: boolean;
+  readonly disabled: boolean;
+}
+
+/** A line of a select's picker: an option, or the heading of an option group. */
+export type PickerItem = PickerOption | { readonly group: string };
+
+/** The input types whose picker is the system's. */
+export type PickerInputKind = 'date' | 'time' | 'datetime-local' | 'month' | 'week' | 'color';
+
+/** A control of the page whose value the user picks: a select, or a date, time or colour input. */
+export type PickerRequest =
+  | { readonly kind: 'select' | 'multiple'; readonly items: readonly PickerItem[] }
+  | {
+      readonly kind: PickerInputKind;
+      /** The control's value, min, max and step, as the page has them. */
+      readonly value: string;
+      readonly min: string;
+      readonly max: string;
+      readonly step: string;
+    };
+
+/** What was picked: an option's index, the selected indexes, an input's value; null: nothing. */
+export type PickerAnswer =
+  | { readonly index: number }
+  | { readonly selected: readonly number[] }
+  | { readonly value: string }
+  | null;
+
+/** Shows the picker for a view's control and resolves with what the user picked. */
+export type PickerHandler = (viewId: string, request: PickerRequest) => Promise<PickerAnswer>;

@@ -1,6 +1,7 @@
 import type { Protocol } from 'devtools-protocol';
 import { unawaited } from '../../shared/unawaited.ts';
 import type { FrameSession } from './frame_session.ts';
+import { pickerRequest } from './page_pickers.ts';
 import { BINDING_NAME } from './page_script.ts';
 import type { EngineView } from './engine_view.ts';
 
@@ -11,7 +12,8 @@ type PageMessage =
   | { t: 'navigate'; url: string }
   | { t: 'decide'; id: number; url: string }
   | { t: 'media'; id: number; resources: string[] }
-  | { t: 'geolocation'; id: number };
+  | { t: 'geolocation'; id: number }
+  | { t: 'picker'; id: number; [field: string]: unknown };
 
 /** A value as a script literal; undefined for what JSON cannot carry. */
 function literal(value: unknown): string {
@@ -98,6 +100,14 @@ export class PageBridge {
         await this.view.permissions.geolocation(context?.origin ?? 'null');
         this.reply(frame, contextId, message.id, true, null);
         return;
+      case 'picker': {
+        const request = pickerRequest(message);
+        const picker = this.view.env.picker();
+        const answer =
+          request === null || picker === null ? null : await picker(this.view.viewId, request);
+        this.reply(frame, contextId, message.id, true, answer);
+        return;
+      }
       default:
         return;
     }

@@ -168,4 +168,6 @@
       if (real !== undefined) clearWatch.call(this, real);
     });
   }
+
+  /* __PICKERS__ */
 })();
