@@ -26,7 +26,9 @@ export function Phone({ ui, capture }: { ui: UiState; capture: boolean }) {
         data-testid="phone-screen"
         style={{ width: `${width}px`, height: `${height}px` }}
       >
-        {ui.appClosed ? (
+        {ui.engine !== 'running' ? (
+          <StoppedEngine name={ui.appName} failed={ui.engine === 'failed'} />
+        ) : ui.appClosed ? (
           <ClosedApp name={ui.appName} />
         ) : (
           <>
@@ -87,6 +89,29 @@ function ClosedApp({ name }: { name: string }) {
       >
         Open {name} again
       </button>
+    </div>
+  );
+}
+
+/** Over the last frame of a web engine that has gone, so nobody taps a dead page. */
+function StoppedEngine({ name, failed }: { name: string; failed: boolean }) {
+  return (
+    <div class="fill closed-app" role="alert">
+      <h2>The web engine stopped</h2>
+      {failed ? (
+        <>
+          <p>It stopped again each time {name} was started.</p>
+          <button
+            type="button"
+            class="button raised"
+            onClick={() => connection.send({ type: 'relaunch' })}
+          >
+            Start {name} again
+          </button>
+        </>
+      ) : (
+        <p>Starting {name} again…</p>
+      )}
     </div>
   );
 }

@@ -96,7 +96,14 @@ export interface UiState {
   readonly refreshing: readonly string[];
   /** The app was left with the back key; the page offers to open it again. */
   readonly appClosed: boolean;
+  /**
+   * The web engine: running; stopped on its own and being started again with the app; or
+   * stopped too often, and the page offers to start it by hand.
+   */
+  readonly engine: EngineState;
 }
+
+export type EngineState = 'running' | 'restarting' | 'failed';
 
 export interface EventEntryWire {
   readonly seq: number;

@@ -68,7 +68,17 @@ export class FakeEngine implements RunningEngine {
   readonly webView = new FakeWebViewPort();
   readonly screen = new FakeEngineScreen();
   closed = false;
+  private readonly stopListeners = new Set<(reason: string) => void>();
+  onStopped(listener: (reason: string) => void): () => void {
+    this.stopListeners.add(listener);
+    return () => this.stopListeners.delete(listener);
+  }
   async close(): Promise<void> {
     this.closed = true;
+  }
+
+  /** The engine ends on its own, as a crashed or killed browser does. */
+  stop(reason: string): void {
+    for (const listener of this.stopListeners) listener(reason);
   }
 }

@@ -32,6 +32,7 @@ export async function startChromiumEngine(start: EngineStart): Promise<RunningEn
   return {
     webView: engine,
     screen,
+    onStopped: (listener) => engine.on('browserError', (error) => listener(error.message)),
     close: async () => {
       screen.stop();
       await engine.close();

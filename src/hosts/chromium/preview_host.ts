@@ -17,8 +17,16 @@ import type { UiModel } from '../shared/ui_model.ts';
 export interface RunningEngine {
   readonly webView: WebViewPort;
   readonly screen: EngineScreen;
+  /**
+   * Subscribes to the engine's end on its own (Chromium crashed, was killed, or could not
+   * start): no view of it runs any more. Returns the way to stop.
+   */
+  onStopped(listener: (reason: string) => void): () => void;
   close(): Promise<void>;
 }
+
+/** How often the engine is started again after it stopped, before the preview gives up. */
+export const ENGINE_RESTARTS = 3;
 
 /** What the host hands every run's desktop services, and what it needs itself. */
 export interface PreviewHostOptions extends Omit<DesktopServices, 'webView' | 'launchLink'> {
@@ -39,6 +47,8 @@ export class PreviewHost implements PreviewBackend {
   private readonly device: JsonFile;
   private readonly report = (error: unknown) => this.o.log.add('error', describeError(error));
   private launching: Promise<void> | null = null;
+  /** Times the engine stopped on its own since a page last loaded. */
+  private crashes = 0;
 
   constructor(private readonly o: PreviewHostOptions) {
     this.device = new JsonFile(o.paths.device);
@@ -169,7 +179,11 @@ export class PreviewHost implements PreviewBackend {
         }
         return;
       case 'relaunch':
-        if (ui.appClosed) unawaited(this.report, () => this.relaunch(null));
+        if (ui.engine === 'failed') {
+          this.crashes = 0;
+          ui.setEngine('restarting');
+          unawaited(this.report, () => this.restart());
+        } else if (ui.appClosed) unawaited(this.report, () => this.relaunch(null));
         return;
     }
   }
@@ -178,6 +192,7 @@ export class PreviewHost implements PreviewBackend {
     const engine = await this.o.startEngine();
     this.engine = engine;
     this.engineStops.push(
+      engine.onStopped((reason) => this.engineStopped(engine, reason)),
       engine.screen.onFrame((frame) => this.events.emit('frame', frame)),
       engine.screen.onRefreshing((viewId, on) => this.o.ui.setRefreshing(viewId, on)),
       engine.screen.onPullToRefreshAttached((viewId, look) =>
@@ -192,6 +207,37 @@ export class PreviewHost implements PreviewBackend {
     });
     this.deepLinks = deepLinks;
     main(platform);
+  }
+
+  /**
+   * The engine went under the running app: the phone says so instead of showing its last
+   * frame, and the engine and the app start again, a few times at most.
+   */
+  private engineStopped(engine: RunningEngine, reason: string): void {
+    if (this.engine !== engine) return;
+    this.crashes++;
+    const name = this.o.ui.appName;
+    if (this.crashes > ENGINE_RESTARTS) {
+      this.o.log.add('error', `the web engine stopped (${reason}); ${name} is not started again`);
+      this.o.ui.setEngine('failed');
+      unawaited(this.report, () => this.close());
+      return;
+    }
+    this.o.log.add('error', `the web engine stopped (${reason}); starting ${name} again`);
+    this.o.ui.setEngine('restarting');
+    unawaited(this.report, () => this.restart());
+  }
+
+  /** A fresh engine and core; the phone shows the app again once its web view exists. */
+  private async restart(): Promise<void> {
+    await this.close();
+    this.o.ui.reset();
+    try {
+      await this.launch(null);
+    } catch (error) {
+      this.o.log.add('error', `the web engine did not start again: ${describeError(error)}`);
+      this.o.ui.setEngine('failed');
+    }
   }
 
   private async leave(): Promise<void> {
@@ -213,6 +259,7 @@ export class PreviewHost implements PreviewBackend {
   /** The web view port, with the host told when the main view finishes a page. */
   private observed(port: WebViewPort): WebViewPort {
     const events = this.events;
+    const ui = this.o.ui;
     return {
       cookies: port.cookies,
       createPopupView: (config) => port.createPopupView(config),
@@ -222,7 +269,13 @@ export class PreviewHost implements PreviewBackend {
           ...config,
           events: {
             ...config.events,
+            onWebViewCreated: (controller) => {
+              // A restarted engine runs again: the app's screen comes back.
+              if (ui.engine === 'restarting') ui.setEngine('running');
+              config.events.onWebViewCreated(controller);
+            },
             onLoadStop: (controller, url) => {
+              this.crashes = 0;
               config.events.onLoadStop(controller, url);
               events.emit('mainLoadStop', url);
             },

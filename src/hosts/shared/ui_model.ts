@@ -3,6 +3,7 @@ import type { Orientation } from '../../platform/system_ui.ts';
 import type { DialogView, View } from '../../platform/view.ts';
 import type {
   DialogEntry,
+  EngineState,
   HostDialog,
   PullToRefreshLook,
   SystemState,
@@ -55,6 +56,7 @@ export class UiModel {
   private readonly pullLooks = new Map<string, PullToRefreshLook>();
   private readonly refreshing = new Set<string>();
   private closed = false;
+  private engineState: EngineState = 'running';
   private readonly listeners: Emitter<{ state: [state: UiState] }>;
   private notifyScheduled = false;
 
@@ -87,6 +89,20 @@ export class UiModel {
 
   get appClosed(): boolean {
     return this.closed;
+  }
+
+  get engine(): EngineState {
+    return this.engineState;
+  }
+
+  /** The engine's state; a stopped engine takes the app's dialogs and drawer with it. */
+  setEngine(state: EngineState): void {
+    this.engineState = state;
+    if (state !== 'running') {
+      for (const dialog of [...this.dialogs]) this.removeDialog(dialog.id);
+      this.drawerIsOpen = false;
+    }
+    this.changed();
   }
 
   get sdkLevel(): number {
@@ -251,6 +267,7 @@ export class UiModel {
       pullToRefresh: Object.fromEntries(this.pullLooks),
       refreshing: [...this.refreshing],
       appClosed: this.closed,
+      engine: this.engineState,
     };
   }
 
