@@ -16,7 +16,7 @@ const site = await startFixtureSite();
 const engine = await startBenchEngine(`${site.origin}/page/start`);
 const profile = mkdtempSync(join(tmpdir(), 'korvane-bench-plain-'));
 const plain = await chromium.launchPersistentContext(profile, {
-  executablePath: findChromium(undefined),
+  executablePath: (await findChromium()).path,
   headless: true,
   args: [
     ...QUIET_FLAGS,

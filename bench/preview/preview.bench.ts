@@ -17,9 +17,10 @@ import type { PreviewHost } from '../../src/hosts/chromium/preview_host.ts';
 import { runPreview } from '../../src/hosts/chromium/run_preview.ts';
 import type { WebViewController } from '../../src/platform/web_view.ts';
 import { quietArgs } from '../../src/hosts/chromium/engine/chromium_args.ts';
+import { findChromium } from '../../src/hosts/chromium/engine/index.ts';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));
-const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
+const CHROMIUM = (await findChromium()).path;
 const ROUNDS = Number(process.argv[2] ?? '5');
 const FLAGS = quietArgs();
 

@@ -1,17 +1,22 @@
 import { join, resolve } from 'node:path';
 import { startChromiumEngine } from '../hosts/chromium/chromium_screen.ts';
-import { ChromiumNotFoundError, findChromium } from '../hosts/chromium/engine/index.ts';
+import {
+  ChromiumNotFoundError,
+  findChromium,
+  type FoundChromium,
+} from '../hosts/chromium/engine/index.ts';
 import { AlreadyRunningError } from '../hosts/chromium/instance_lock.ts';
 import { PreviewStartError, runPreview } from '../hosts/chromium/run_preview.ts';
 import { AppLoadError, loadApp } from './bundle.ts';
 import { parseCommandArgs, UsageError, type Command } from './command.ts';
 import type { CliIo, ExitCode } from './io.ts';
 import { KORVANE_ASSETS, KORVANE_ROOT } from './korvane_files.ts';
+import { progressLine } from './progress.ts';
 import { formatReports } from './report.ts';
 
 export const previewCommand: Command = {
   name: 'preview',
-  usage: '[APP] [--headless] [--screenshot FILE] [--link URL] [--chromium PATH] [--port N]',
+  usage: '[APP] [--headless] [--screenshot FILE] [--link URL] [--chromium PATH|bundled] [--port N]',
   summary: 'Run an app (default: the demo) with the phone screen in a preview window',
   async run(args, io) {
     const { values, positionals } = parseCommandArgs(args, {
@@ -35,12 +40,22 @@ export const previewCommand: Command = {
       return 1;
     };
 
-    let chromium: string;
+    let found: FoundChromium;
     try {
-      chromium = findChromium(values.chromium, io.env.PATH ?? '');
+      found = await findChromium(values.chromium, {
+        env: { ...io.env },
+        onUnpack: progressLine(io.stdout, 'Unpacking the bundled Chromium (first use only)…'),
+      });
     } catch (error) {
       if (error instanceof ChromiumNotFoundError) return fail(error.message);
       throw error;
+    }
+    io.stdout.write(`Using ${found.description}\n`);
+    const chromium = found.path;
+    // The bundled build is headless only: it can draw no window of its own.
+    const windowless = found.origin === 'bundled';
+    if (windowless && values.headless !== true && values.screenshot === undefined) {
+      io.stdout.write('The bundled Chromium has no window: open the preview address below.\n');
     }
     let app;
     try {
@@ -58,7 +73,7 @@ export const previewCommand: Command = {
         chromium,
         ownAssetsDir: KORVANE_ASSETS,
         fontFile: join(KORVANE_ASSETS, 'fonts', 'MaterialIconsOutlined.woff2'),
-        headless: values.headless === true,
+        headless: values.headless === true || windowless,
         screenshot: values.screenshot === undefined ? null : resolve(io.cwd, values.screenshot),
         link: values.link ?? null,
         port,

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { loadApp } from '../../src/cli/bundle.ts';
 import { startChromiumEngine } from '../../src/hosts/chromium/chromium_screen.ts';
 import { appDataDir, appDataPaths } from '../../src/hosts/chromium/data_dir.ts';
+import { findChromium } from '../../src/hosts/chromium/engine/index.ts';
 import { runPreview, type RunningPreview } from '../../src/hosts/chromium/run_preview.ts';
 import type { WebViewController, WebViewPort } from '../../src/platform/web_view.ts';
 
@@ -34,7 +35,7 @@ export async function startDemo(
   const output: string[] = [];
   const running: Promise<RunningPreview> = runPreview({
     app,
-    chromium: process.env.CHROMIUM ?? '/usr/bin/chromium',
+    chromium: (await findChromium()).path,
     ownAssetsDir: join(repo, 'assets'),
     fontFile: join(repo, 'assets/fonts/MaterialIconsOutlined.woff2'),
     headless: true,

@@ -30,13 +30,18 @@ async function preview(args: string[], env: Record<string, string | undefined> =
 }
 
 describe('korvane preview says clearly why it cannot start', () => {
-  it('without Chromium, and tells how to get it', async () => {
-    const missing = await preview([news, '--chromium', join(dir, 'no-chromium')]);
-    expect(missing.code).toBe(1);
-    expect(missing.stderr).toContain(`Chromium was not found at ${join(dir, 'no-chromium')}`);
-    const offPath = await preview([news], { PATH: dir });
-    expect(offPath.code).toBe(1);
-    expect(offPath.stderr).toMatch(/apt-get install chromium.*--chromium PATH/);
+  it('without the Chromium asked for, and names it', async () => {
+    const missing = join(dir, 'no-chromium');
+    for (const [args, env, origin] of [
+      [[news, '--chromium', missing], {}, '--chromium'],
+      [[news], { KORVANE_CHROMIUM: missing }, 'KORVANE_CHROMIUM'],
+    ] as const) {
+      const result = await preview([...args], env);
+      expect(result.code).toBe(1);
+      expect(result.stderr).toBe(
+        `korvane preview: ${origin} names ${missing}, which is not an executable: give the path of Chromium or Chrome, or "bundled"\n`,
+      );
+    }
   });
 
   it('for an app that fails the check, with its findings', async () => {
@@ -44,7 +49,7 @@ describe('korvane preview says clearly why it cannot start', () => {
     await rm(app, { recursive: true, force: true });
     await import('node:fs/promises').then((fs) => fs.mkdir(app));
     await writeFile(join(app, 'app.json'), JSON.stringify({ settings: { app_url: 'not a url' } }));
-    const result = await preview([app, '--chromium', '/usr/bin/chromium']);
+    const result = await preview([app]);
     expect(result.code).toBe(1);
     expect(result.stderr).toContain('app_url');
     expect(result.stderr).toContain('korvane preview:');
@@ -63,7 +68,7 @@ describe('korvane preview says clearly why it cannot start', () => {
       },
     );
     try {
-      const result = await preview([news, '--chromium', '/usr/bin/chromium', '--headless']);
+      const result = await preview([news, '--headless']);
       expect(result.code).toBe(1);
       expect(result.stderr).toMatch(/example\.korvane\.news is already running .*korvane link URL/);
     } finally {
@@ -77,14 +82,7 @@ describe('korvane preview says clearly why it cannot start', () => {
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
     const port = (taken.address() as { port: number }).port;
     try {
-      const result = await preview([
-        news,
-        '--chromium',
-        '/usr/bin/chromium',
-        '--headless',
-        '--port',
-        String(port),
-      ]);
+      const result = await preview([news, '--headless', '--port', String(port)]);
       expect(result.code).toBe(1);
       expect(result.stderr).toContain(
         `port ${port} on 127.0.0.1, wanted for the preview, is in use`,

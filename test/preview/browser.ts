@@ -1,10 +1,8 @@
 import { chromium, type Browser } from 'playwright-core';
 import { quietArgs } from '../../src/hosts/chromium/engine/chromium_args.ts';
+import { findChromium } from '../../src/hosts/chromium/engine/index.ts';
 
-/** Debian's Chromium, started the way every test here starts it. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: quietArgs(),
-  });
+/** The Chromium the product would run here, started the way every test here starts it. */
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: (await findChromium()).path, args: quietArgs() });
 }

@@ -62,7 +62,6 @@ type Claim = (session: CdpSession) => void;
 export class ChromiumEngine implements WebViewPort, WindowHost {
   readonly cookies: CookieStore;
   readonly heldWindows = new Map<number, EngineView>();
-  private readonly executable: string;
   private readonly events: Emitter<EngineEvents>;
   /** Where work nobody waits for reports its failure. */
   private readonly report: (error: unknown) => void;
@@ -83,7 +82,6 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   private pickerHandler: PickerHandler | null = null;
 
   constructor(private readonly options: EngineOptions) {
-    this.executable = findChromium(options.chromiumPath);
     this.events = new Emitter((error) => options.log(`engine listener failed: ${String(error)}`));
     this.report = (error) => options.log(String(error));
     const running = () => {
@@ -315,7 +313,8 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
       runningAsRoot: process.getuid?.() === 0,
       extraArgs: options.extraArgs ?? [],
     });
-    const chromium = await startChromium(this.executable, args, options.log);
+    const executable = options.chromiumPath ?? (await findChromium()).path;
+    const chromium = await startChromium(executable, args, options.log);
     const { connection } = chromium;
     const browser = connection.browser;
     const running: RunningBrowser = { process: chromium, connection };

@@ -124,7 +124,7 @@ export interface GeoPosition {
 }
 
 export interface EngineOptions {
-  /** The Chromium executable; `chromium` on PATH when absent. */
+  /** The Chromium executable; the one `findChromium` finds when absent. */
   readonly chromiumPath?: string;
   /** The browser profile folder; cookies and storage stay there between runs. */
   readonly profileDir: string;

@@ -1,6 +1,6 @@
 /** The embedded web view on Chromium: the web view port and the host's handle on it. */
 export { ChromiumEngine, createEngine } from './engine.ts';
-export { ChromiumNotFoundError, findChromium } from './chromium_path.ts';
+export { ChromiumNotFoundError, findChromium, type FoundChromium } from './chromium_path.ts';
 export { EnginePullToRefresh } from './pull_to_refresh.ts';
 export type {
   EngineEvents,

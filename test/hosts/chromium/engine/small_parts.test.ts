@@ -1,10 +1,6 @@
 import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { chromiumArgs } from '../../../../src/hosts/chromium/engine/chromium_args.ts';
-import {
-  ChromiumNotFoundError,
-  findChromium,
-} from '../../../../src/hosts/chromium/engine/chromium_path.ts';
 import { cookiesForUrl } from '../../../../src/hosts/chromium/engine/cookie_match.ts';
 import { errorKind } from '../../../../src/hosts/chromium/engine/error_kinds.ts';
 import { PipeTransport } from '../../../../src/hosts/chromium/engine/pipe_transport.ts';
@@ -42,14 +38,6 @@ describe('the DevTools pipe', () => {
 });
 
 describe('launching Chromium', () => {
-  it('names the way to get Chromium when there is none', () => {
-    expect(() => findChromium(undefined, '/nowhere')).toThrow(ChromiumNotFoundError);
-    expect(() => findChromium(undefined, '/nowhere')).toThrow(
-      /apt-get install chromium.*--chromium PATH/,
-    );
-    expect(() => findChromium('/nowhere/chromium')).toThrow(/--chromium PATH/);
-  });
-
   it('turns the launch-only settings into flags and adds --no-sandbox only as root', () => {
     const flags = {
       autoplayWithoutGesture: true,
