@@ -6,7 +6,11 @@ import type {
   WebViewController,
   WebViewSettings,
 } from '../../../../src/platform/web_view.ts';
-import { createEngine, type ChromiumEngine } from '../../../../src/hosts/chromium/engine/index.ts';
+import {
+  createEngine,
+  findChromium,
+  type ChromiumEngine,
+} from '../../../../src/hosts/chromium/engine/index.ts';
 import { FIXTURE_ARGS, startFixtureSite, type FixtureSite } from './fixture/site.ts';
 import { RecordingEvents } from './recording_events.ts';
 
@@ -64,6 +68,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const site = await startFixtureSite();
   const profileDir = mkdtempSync(join(tmpdir(), 'korvane-engine-'));
   const engine = createEngine({
+    // Found first, so that a missing browser fails here by name rather than as a silent engine.
+    chromiumPath: (await findChromium()).path,
     profileDir,
     extraArgs: FIXTURE_ARGS,
     // The engine's own lines (a closing window's late setup, for one) are no test result.

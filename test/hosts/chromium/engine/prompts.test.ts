@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../../../../src/hosts/chromium/engine/index.ts';
 import { AUTH_PASSWORD, AUTH_USER } from './fixture/site.ts';
 import { startHarness, type Harness } from './harness.ts';
 
@@ -61,6 +62,9 @@ describe('server trust', () => {
 
 describe('camera, microphone and location', () => {
   it('puts media requests to the app and the page sees the answer', async () => {
+    // The bundled headless-shell build has no media capture: whatever the app answers, the page
+    // is told the browser cannot do it, and never gets a device.
+    const canCapture = (await findChromium()).origin !== 'bundled';
     await h.load('/permissions');
     const cases = [
       {
@@ -91,7 +95,9 @@ describe('camera, microphone and location', () => {
     for (const { action, constraints, resources, page } of cases) {
       h.events.media = (request) => ({ action, resources: request.resources });
       const from = h.events.mark();
-      expect(await h.engine.evaluate(h.viewId, `window.media(${constraints})`)).toBe(page);
+      expect(await h.engine.evaluate(h.viewId, `window.media(${constraints})`)).toBe(
+        canCapture ? page : 'refused NotSupportedError',
+      );
       expect(h.events.all('permission', from).map((event) => event.request)).toEqual([
         { origin: h.site.origin, resources },
       ]);
