@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { quietArgs } from '../../src/hosts/chromium/engine/chromium_args.ts';
+import { findChromium } from '../../src/hosts/chromium/engine/index.ts';
 import type { FileChooserParams } from '../../src/platform/file_chooser.ts';
 import { launchBrowser } from './browser.ts';
 import { startPreview } from './harness.ts';
@@ -86,7 +87,7 @@ describe('the file chooser in the preview', () => {
 
   it('takes a photo with the camera when the input asks for one and there is a camera', async () => {
     const withCamera = await chromium.launch({
-      executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+      executablePath: (await findChromium()).path,
       args: [
         ...quietArgs(),
         '--use-fake-device-for-media-stream',
