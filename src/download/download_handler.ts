@@ -1,26 +1,13 @@
 import { unawaited } from '../app/unawaited.ts';
 import type { HomeScreenState } from '../home/home_screen.ts';
 import type { Cookie, DownloadStartRequest } from '../platform/web_view.ts';
+import { downloadFile, type DownloadFileRequest } from './download_file.ts';
 import { inStringLiteral } from './string_literal.ts';
 
 /** The script asset that reads a blob inside the page and hands it to "blobToBase64Handler". */
 const BLOB_SCRIPT_ASSET = 'assets/base64.js';
 const PLACEHOLDER = 'blobUrlPlaceholder';
 const NAME_PLACEHOLDER = 'blobNamePlaceholder';
-
-/** What the in-app downloader is handed for a plain URL. */
-export interface DownloadFileRequest {
-  readonly url: string;
-  readonly cookieHeader: string;
-  readonly userAgent: string;
-  readonly notification: string;
-  readonly startedText: string;
-  readonly completedText: string;
-  readonly openButtonText: string;
-}
-
-/** The in-app downloader for plain URLs; this app fetches nothing itself, so it has no effect. */
-export async function downloadFile(_request: DownloadFileRequest): Promise<void> {}
 
 /** The Cookie header value: name=value pairs joined by "; ", in the store's order. */
 export function cookieHeaderValue(cookies: readonly Cookie[]): string {
@@ -34,7 +21,10 @@ export function blobScript(asset: string, url: string, name = ''): string {
     .replaceAll(NAME_PLACEHOLDER, inStringLiteral(name));
 }
 
-/** The page starts a download: hand it to another app, or read a blob back in the page. */
+/**
+ * The page starts a download: hand it to another app, read a blob back in the page, or fetch it
+ * with the in-app downloader.
+ */
 export async function onDownloadStartRequest(
   state: HomeScreenState,
   request: DownloadStartRequest,
@@ -62,6 +52,7 @@ export async function onDownloadStartRequest(
     startedText: settings.text('file_download_notification_started_text'),
     completedText: settings.text('file_download_notification_completed_text'),
     openButtonText: settings.text('file_download_notification_open_btn_text'),
+    suggestedFilename: request.suggestedFilename,
   };
-  unawaited(platform.toolkit, () => downloadFile(download));
+  unawaited(platform.toolkit, () => downloadFile(platform, download));
 }

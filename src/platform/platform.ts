@@ -1,9 +1,11 @@
 import type { Clock } from './clock.ts';
 import type { Assets } from './assets.ts';
 import type { DeepLinks } from './deep_links.ts';
+import type { Downloader } from './downloader.ts';
 import type { FileChooser } from './file_chooser.ts';
 import type { FileSaver } from './file_saver.ts';
 import type { Http } from './http.ts';
+import type { Notifications } from './notifications.ts';
 import type { UrlLauncher } from './launcher.ts';
 import type { Permissions } from './permissions.ts';
 import type { Preferences } from './preferences.ts';
@@ -37,6 +39,8 @@ export interface Platform {
   readonly permissions: Permissions;
   readonly fileSaver: FileSaver;
   readonly fileChooser: FileChooser;
+  readonly downloader: Downloader;
+  readonly notifications: Notifications;
   readonly deepLinks: DeepLinks;
   readonly screenCapture: ScreenCapture;
   readonly preferences: Preferences;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { connection } from './connection.ts';
+import { sizeText } from './size_text.ts';
 import { FolderEntries } from './folder_browser.tsx';
 import type { FilesAnswer, HostDialog } from './protocol.ts';
 
@@ -158,10 +159,4 @@ async function hasCamera(): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-function sizeText(bytes: number): string {
-  if (bytes < 1000) return `${bytes} B`;
-  if (bytes < 1_000_000) return `${(bytes / 1000).toFixed(1)} kB`;
-  return `${(bytes / 1_000_000).toFixed(1)} MB`;
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { css } from './color.ts';
 import { connection } from './connection.ts';
 import { Dialogs } from './dialogs.tsx';
+import { NotificationCards } from './notifications.tsx';
 import type { UiState, WireView } from './protocol.ts';
 import { ViewNode } from './view_node.tsx';
 
@@ -46,6 +47,7 @@ export function Phone({ ui, capture }: { ui: UiState; capture: boolean }) {
             ) : null}
           </>
         )}
+        <NotificationCards notifications={ui.notifications} top={insets.top} />
         <div class="notices" style={{ bottom: `${insets.bottom + 96}px` }}>
           {ui.notices.map((n) => (
             <div class="notice" role="status" key={n.id}>

@@ -82,6 +82,15 @@ export interface SystemState {
   readonly sdkLevel: number;
 }
 
+/** A notification of the app, as the phone's notification area shows it. */
+export interface NotificationWire {
+  readonly id: number;
+  readonly text: string;
+  readonly progress: { readonly done: number; readonly total: number | null } | null;
+  /** The label of its button, or null for none. */
+  readonly actionLabel: string | null;
+}
+
 export interface UiState {
   readonly appName: string;
   readonly screen: WireView | null;
@@ -89,6 +98,7 @@ export interface UiState {
   readonly dialogs: readonly DialogEntry[];
   readonly snackBar: { readonly id: number; readonly text: string } | null;
   readonly notices: readonly { readonly id: number; readonly text: string }[];
+  readonly notifications: readonly NotificationWire[];
   readonly system: SystemState;
   /** Views with pull-to-refresh attached, by view id. */
   readonly pullToRefresh: Readonly<Record<string, PullToRefreshLook>>;
@@ -186,4 +196,10 @@ export type ClientMessage =
   | { readonly type: 'refresh'; readonly viewId: string }
   | { readonly type: 'revealBars' }
   | { readonly type: 'sdkLevel'; readonly level: number }
-  | { readonly type: 'relaunch' };
+  | { readonly type: 'relaunch' }
+  | {
+      readonly type: 'notification';
+      readonly id: number;
+      /** Its button was pressed, or it was swiped away. */
+      readonly press: 'action' | 'dismiss';
+    };

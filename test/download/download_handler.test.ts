@@ -110,16 +110,28 @@ describe('in-app downloads', () => {
     expect(webView.cookieScript.calls).toEqual([['BLOB:https://site.example/1']]);
   });
 
-  it('asks the cookie store once for a plain URL and does nothing else', async () => {
-    const { start, controller, webView, launcher, toolkit, state } = download({
+  it('asks the cookie store once for a plain URL and hands what it gathered to the downloader', async () => {
+    const { start, controller, webView, launcher, downloader, state } = download({
       allow_in_app_file_downloading: '1',
+      custom_user_agent: 'Agent/1',
     });
-    webView.cookieScript.always([{ name: 'sid', value: '42' }]);
+    webView.cookieScript.always([
+      { name: 'sid', value: '42' },
+      { name: 'lang', value: 'en' },
+    ]);
+    downloader.fetchScript.always(null);
     await start('https://files.example/report.pdf');
     await flush();
     expect(webView.cookieScript.calls).toEqual([['https://files.example/report.pdf']]);
+    expect(downloader.fetchScript.calls.map(([request]) => request)).toEqual([
+      {
+        url: 'https://files.example/report.pdf',
+        cookieHeader: 'sid=42; lang=en',
+        userAgent: 'Agent/1',
+        fileName: 'report.pdf',
+      },
+    ]);
     expect([controller.scripts, controller.ops, launcher.launched]).toEqual([[], [], []]);
-    expect([toolkit.snackBars, toolkit.errors]).toEqual([[], []]);
     expect(state.isLoading).toBe(false);
   });
 

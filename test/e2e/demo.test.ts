@@ -188,6 +188,25 @@ describe('the demo app in the preview', () => {
     ).toBe('pets.csv (18 bytes)');
   });
 
+  it('saves a plain download into the downloads folder and offers to open it', async () => {
+    await drawerItem('Downloads');
+    await titleIs('Downloads');
+    await tapInPage(page, controller, '#report');
+    const done = screen()
+      .getByRole('group', { name: 'Notification' })
+      .filter({ hasText: 'File Download Completed.' });
+    await done.waitFor();
+    await page.screenshot({ path: join(OUT, 'e2e-download-notification.png') });
+    expect((await readdir(demo.downloads)).sort()).toEqual(['notes.txt', 'report.txt']);
+    expect(await readFile(join(demo.downloads, 'report.txt'), 'utf8')).toBe(
+      await readFile(join(process.cwd(), 'examples/demo/site/files/report.txt'), 'utf8'),
+    );
+    await done.getByRole('button', { name: 'Open File' }).click();
+    await screen().getByText('Opened in another app: report.txt').waitFor();
+    await expect.poll(() => done.count()).toBe(0);
+    expect(await href()).toBe(`${SITE}/downloads.html`);
+  });
+
   it('lets the protected page load after the authentication dialog', async () => {
     await drawerItem('Members only');
     const dialog = screen().getByRole('dialog');

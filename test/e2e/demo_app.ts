@@ -46,6 +46,7 @@ export async function startDemo(
     out: (line) => output.push(line),
     err: (line) => output.push(line),
     startFolder: downloads,
+    downloadsFolder: downloads,
     startEngine: async (start) => {
       await gate;
       const engine = await startChromiumEngine(start);

@@ -1,5 +1,16 @@
 import type { DeepLinks } from '../../src/platform/deep_links.ts';
+import type {
+  DownloadProgress,
+  Downloader,
+  FileFetch,
+  SavedFile,
+} from '../../src/platform/downloader.ts';
 import type { FileChooser, FileChooserParams } from '../../src/platform/file_chooser.ts';
+import type {
+  NotificationContent,
+  Notifications,
+  PostedNotification,
+} from '../../src/platform/notifications.ts';
 import type { FileSaver } from '../../src/platform/file_saver.ts';
 import type { Http } from '../../src/platform/http.ts';
 import type { UrlLauncher } from '../../src/platform/launcher.ts';
@@ -65,6 +76,40 @@ export class FakeFileChooser implements FileChooser {
     'fileChooser.chooseFiles',
   );
   chooseFiles = (params: FileChooserParams) => this.chooseScript.call(params);
+}
+
+export class FakeDownloader implements Downloader {
+  readonly fetchScript = new Script<
+    [FileFetch, (progress: DownloadProgress) => void],
+    SavedFile | null
+  >('downloader.fetchFile');
+  readonly saveScript = new Script<[string, Uint8Array, string], SavedFile | null>(
+    'downloader.saveFile',
+  );
+  readonly openScript = new Script<[SavedFile], boolean>('downloader.openFile');
+  fetchFile = (request: FileFetch, onProgress: (progress: DownloadProgress) => void) =>
+    this.fetchScript.call(request, onProgress);
+  saveFile = (name: string, bytes: Uint8Array, mime: string) =>
+    this.saveScript.call(name, bytes, mime);
+  openFile = (file: SavedFile) => this.openScript.call(file);
+}
+
+/** One posted notification: everything it showed, in order, and whether it was taken away. */
+export interface FakeNotification {
+  readonly shown: NotificationContent[];
+  cancelled: boolean;
+}
+
+export class FakeNotifications implements Notifications {
+  readonly posted: FakeNotification[] = [];
+  post(content: NotificationContent): PostedNotification {
+    const entry: FakeNotification = { shown: [content], cancelled: false };
+    this.posted.push(entry);
+    return {
+      update: (next) => entry.shown.push(next),
+      cancel: () => (entry.cancelled = true),
+    };
+  }
 }
 
 export class FakeDeepLinks implements DeepLinks {

@@ -185,6 +185,11 @@ export class PreviewHost implements PreviewBackend {
           unawaited(this.report, () => this.restart());
         } else if (ui.appClosed) unawaited(this.report, () => this.relaunch(null));
         return;
+      case 'notification':
+        if (message.press === 'action' || message.press === 'dismiss') {
+          this.guard(() => ui.pressNotification(message.id, message.press));
+        }
+        return;
     }
   }
 

@@ -45,6 +45,8 @@ export interface PreviewRunOptions {
   readonly startEngine: (start: EngineStart) => Promise<RunningEngine>;
   /** Where the folder picker starts; the home folder when absent. */
   readonly startFolder?: string;
+  /** The in-app downloader's folder; the desktop's downloads folder when absent. */
+  readonly downloadsFolder?: string;
 }
 
 /**
@@ -133,6 +135,8 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
       hasSchemeHandler: (scheme) => hasSchemeHandler(scheme, o.env),
       opener: quiet ? null : async (url) => void (await open(url)),
       ...(o.startFolder === undefined ? {} : { startFolder: o.startFolder }),
+      ...(o.downloadsFolder === undefined ? {} : { downloadsFolder: o.downloadsFolder }),
+      env: o.env,
     });
     cleanups.push(() => host.close());
     const secret = newSecret();

@@ -5,6 +5,7 @@ import type {
   DialogEntry,
   EngineState,
   HostDialog,
+  NotificationWire,
   PullToRefreshLook,
   SystemState,
   UiState,
@@ -52,6 +53,8 @@ export class UiModel {
   private nextId = 1;
   private snack: { id: number; text: string } | null = null;
   private readonly notices: { id: number; text: string }[] = [];
+  private readonly notificationList: { wire: NotificationWire; onAction: (() => void) | null }[] =
+    [];
   private system: SystemState;
   private readonly pullLooks = new Map<string, PullToRefreshLook>();
   private readonly refreshing = new Set<string>();
@@ -188,6 +191,35 @@ export class UiModel {
     });
   }
 
+  /** Shows a notification, or new content in place of the one with `id`; returns its id. */
+  setNotification(
+    id: number | null,
+    content: Omit<NotificationWire, 'id'>,
+    onAction: (() => void) | null,
+  ): number {
+    const wire = { ...content, id: id ?? this.nextId++ };
+    const index = this.notificationList.findIndex((n) => n.wire.id === wire.id);
+    if (index >= 0) this.notificationList[index] = { wire, onAction };
+    else if (id === null) this.notificationList.push({ wire, onAction });
+    this.changed();
+    return wire.id;
+  }
+
+  removeNotification(id: number): void {
+    const index = this.notificationList.findIndex((n) => n.wire.id === id);
+    if (index < 0) return;
+    this.notificationList.splice(index, 1);
+    this.changed();
+  }
+
+  /** The user pressed a notification's button (which also takes it away) or dismissed it. */
+  pressNotification(id: number, press: 'action' | 'dismiss'): void {
+    const entry = this.notificationList.find((n) => n.wire.id === id);
+    if (entry === undefined) return;
+    this.removeNotification(id);
+    if (press === 'action') entry.onAction?.();
+  }
+
   setImmersive(): void {
     this.system = { ...this.system, immersive: true, barsRevealed: false };
     this.changed();
@@ -263,6 +295,7 @@ export class UiModel {
       dialogs: this.dialogs.map((d) => d.entry),
       snackBar: this.snack,
       notices: [...this.notices],
+      notifications: this.notificationList.map((n) => n.wire),
       system: this.system,
       pullToRefresh: Object.fromEntries(this.pullLooks),
       refreshing: [...this.refreshing],

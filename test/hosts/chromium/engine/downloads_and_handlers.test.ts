@@ -26,6 +26,7 @@ describe('downloads', () => {
   it('reports attachment, data: and blob: downloads with their URL and saves nothing', async () => {
     const cases = [
       { selector: '#attachment', url: (u: string) => u === `${h.site.origin}/file.bin` },
+      { selector: '#download-link', url: (u: string) => u === `${h.site.origin}/page/plain` },
       { selector: '#data', url: (u: string) => u === 'data:text/plain,hello' },
       { selector: '#blob', url: (u: string) => u.startsWith(`blob:${h.site.origin}/`) },
     ];
@@ -38,6 +39,9 @@ describe('downloads', () => {
     expect(
       h.events.all('download').find((event) => event.request.url.endsWith('/file.bin'))?.request,
     ).toMatchObject({ suggestedFilename: 'file.bin' });
+    expect(
+      h.events.all('download').find((event) => event.request.url.endsWith('/page/plain'))?.request,
+    ).toMatchObject({ suggestedFilename: 'plain-page.html' });
     await h.tap('#tap');
     expect(await h.run('[location.pathname, window.taps]')).toEqual(['/downloads', 1]);
     const saved = filesUnder(h.profileDir);
