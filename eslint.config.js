@@ -116,4 +116,34 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The bridge schema and the chrome page run in the phone's web view.
+    files: ['src/hosts/android/bridge/**/*.ts', 'src/hosts/android/chrome/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^(node:|(fs|path|os|child_process|http|https|net|crypto|url|util|events|stream|buffer|worker_threads)(/|$))',
+              message: 'The chrome page runs in a web view: no Node built-ins.',
+            },
+            {
+              regex: '(^|/)(chromium|cli|build)(/|$)',
+              message:
+                'The chrome page never imports the desktop host, the command line or build tools.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['process', 'Buffer', 'require', 'setImmediate'].map((name) => ({
+          name,
+          message: `The chrome page runs in a web view, which has no ${name}.`,
+        })),
+      ],
+    },
+  },
 );

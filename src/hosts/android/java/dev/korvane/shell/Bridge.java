@@ -1,0 +1,635 @@
+// Generated from the bridge schema by `npm run bridge:files`. Do not edit.
+package dev.korvane.shell;
+
+/** Names of the messages between the chrome page and the shell. */
+public final class Bridge {
+  public static final int VERSION = 1;
+  public static final String NATIVE_INTERFACE = "KorvaneNative";
+  public static final String PAGE_INTERFACE = "KorvanePage";
+  /** The key of an op's name, and of the id of an op that asks. */
+  public static final String OP = "op";
+  public static final String ID = "id";
+  /** The key of an event's name. */
+  public static final String EVENT = "event";
+  /** A reply: the op's id, and its value or its failure. */
+  public static final String REPLY = "reply";
+  public static final String VALUE = "value";
+  public static final String ERROR = "error";
+
+  /** Chrome to native. */
+  public static final class Ops {
+    public static final class ChromeReady {
+      public static final String NAME = "chrome.ready";
+      public static final boolean ASKS = false;
+      private ChromeReady() {}
+    }
+    public static final class ChromeLayout {
+      public static final String NAME = "chrome.layout";
+      /** { viewId: string, rect: { left: number, top: number, width: number, height: number } }[] */
+      public static final String SLOTS = "slots";
+      /** { left: number, top: number, width: number, height: number }[] */
+      public static final String HOLES = "holes";
+      public static final boolean ASKS = false;
+      private ChromeLayout() {}
+    }
+    public static final class ChromeStatusBar {
+      public static final String NAME = "chrome.statusBar";
+      /** int or null */
+      public static final String COLOR = "color";
+      /** "light" | "dark" */
+      public static final String ICON_BRIGHTNESS = "iconBrightness";
+      public static final boolean ASKS = false;
+      private ChromeStatusBar() {}
+    }
+    public static final class ChromeLog {
+      public static final String NAME = "chrome.log";
+      /** "log" | "error" */
+      public static final String LEVEL = "level";
+      /** string */
+      public static final String TEXT = "text";
+      public static final boolean ASKS = false;
+      private ChromeLog() {}
+    }
+    public static final class ChromeExit {
+      public static final String NAME = "chrome.exit";
+      public static final boolean ASKS = false;
+      private ChromeExit() {}
+    }
+    public static final class ViewCreateMain {
+      public static final String NAME = "view.createMain";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** string */
+      public static final String URL = "url";
+      /** { javaScriptCanOpenWindowsAutomatically: boolean, supportZoom: boolean, useOnDownloadStart: boolean, mediaPlaybackRequiresUserGesture: boolean, verticalScrollBarEnabled: boolean, horizontalScrollBarEnabled: boolean, useShouldOverrideUrlLoading: boolean, cacheEnabled: boolean, userAgent: string, mixedContentMode: "alwaysAllow" | "neverAllow", allowBackgroundAudioPlaying: boolean, supportMultipleWindows: boolean, allowsInlineMediaPlayback: boolean, disallowOverScroll: boolean, disableDefaultErrorPage: boolean, overScrollMode: "ifContentScrolls" | "never" } */
+      public static final String SETTINGS = "settings";
+      /** { color: int or null, backgroundColor: int or null } or null */
+      public static final String PULL_TO_REFRESH = "pullToRefresh";
+      public static final boolean ASKS = false;
+      private ViewCreateMain() {}
+    }
+    public static final class ViewCreatePopup {
+      public static final String NAME = "view.createPopup";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** int */
+      public static final String WINDOW_ID = "windowId";
+      /** { javaScriptCanOpenWindowsAutomatically: boolean, supportZoom: boolean, useOnDownloadStart: boolean, mediaPlaybackRequiresUserGesture: boolean, verticalScrollBarEnabled: boolean, horizontalScrollBarEnabled: boolean, useShouldOverrideUrlLoading: boolean, cacheEnabled: boolean, userAgent: string, mixedContentMode: "alwaysAllow" | "neverAllow", allowBackgroundAudioPlaying: boolean, supportMultipleWindows: boolean, allowsInlineMediaPlayback: boolean, disallowOverScroll: boolean, disableDefaultErrorPage: boolean, overScrollMode: "ifContentScrolls" | "never" } */
+      public static final String SETTINGS = "settings";
+      public static final boolean ASKS = false;
+      private ViewCreatePopup() {}
+    }
+    public static final class ViewClose {
+      public static final String NAME = "view.close";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      public static final boolean ASKS = false;
+      private ViewClose() {}
+    }
+    public static final class ViewLoad {
+      public static final String NAME = "view.load";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** string */
+      public static final String URL = "url";
+      public static final boolean ASKS = false;
+      private ViewLoad() {}
+    }
+    public static final class ViewReload {
+      public static final String NAME = "view.reload";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      public static final boolean ASKS = false;
+      private ViewReload() {}
+    }
+    public static final class ViewGoBack {
+      public static final String NAME = "view.goBack";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      public static final boolean ASKS = false;
+      private ViewGoBack() {}
+    }
+    public static final class ViewGoForward {
+      public static final String NAME = "view.goForward";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      public static final boolean ASKS = false;
+      private ViewGoForward() {}
+    }
+    public static final class ViewCanGoBack {
+      public static final String NAME = "view.canGoBack";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** The reply's value: boolean */
+      public static final boolean ASKS = true;
+      private ViewCanGoBack() {}
+    }
+    public static final class ViewCanGoForward {
+      public static final String NAME = "view.canGoForward";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** The reply's value: boolean */
+      public static final boolean ASKS = true;
+      private ViewCanGoForward() {}
+    }
+    public static final class ViewEvaluate {
+      public static final String NAME = "view.evaluate";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** string */
+      public static final String SOURCE = "source";
+      /** The reply's value: string */
+      public static final boolean ASKS = true;
+      private ViewEvaluate() {}
+    }
+    public static final class ViewAddHandler {
+      public static final String NAME = "view.addHandler";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** string */
+      public static final String HANDLER = "handler";
+      public static final boolean ASKS = false;
+      private ViewAddHandler() {}
+    }
+    public static final class ViewEndRefreshing {
+      public static final String NAME = "view.endRefreshing";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      public static final boolean ASKS = false;
+      private ViewEndRefreshing() {}
+    }
+    public static final class ViewDecide {
+      public static final String NAME = "view.decide";
+      /** int */
+      public static final String REQUEST_ID = "requestId";
+      /** "ALLOW" | "CANCEL" */
+      public static final String DECISION = "decision";
+      public static final boolean ASKS = false;
+      private ViewDecide() {}
+    }
+    public static final class ViewAnswerWindow {
+      public static final String NAME = "view.answerWindow";
+      /** int */
+      public static final String WINDOW_ID = "windowId";
+      /** boolean */
+      public static final String ACCEPT = "accept";
+      public static final boolean ASKS = false;
+      private ViewAnswerWindow() {}
+    }
+    public static final class ViewAnswerPermission {
+      public static final String NAME = "view.answerPermission";
+      /** int */
+      public static final String REQUEST_ID = "requestId";
+      /** "GRANT" | "DENY" */
+      public static final String ACTION = "action";
+      /** string[] */
+      public static final String RESOURCES = "resources";
+      public static final boolean ASKS = false;
+      private ViewAnswerPermission() {}
+    }
+    public static final class ViewAnswerGeolocation {
+      public static final String NAME = "view.answerGeolocation";
+      /** int */
+      public static final String REQUEST_ID = "requestId";
+      /** boolean */
+      public static final String ALLOW = "allow";
+      /** boolean */
+      public static final String RETAIN = "retain";
+      public static final boolean ASKS = false;
+      private ViewAnswerGeolocation() {}
+    }
+    public static final class ViewAnswerHttpAuth {
+      public static final String NAME = "view.answerHttpAuth";
+      /** int */
+      public static final String REQUEST_ID = "requestId";
+      /** "PROCEED" | "CANCEL" */
+      public static final String ACTION = "action";
+      /** string */
+      public static final String USERNAME = "username";
+      /** string */
+      public static final String PASSWORD = "password";
+      public static final boolean ASKS = false;
+      private ViewAnswerHttpAuth() {}
+    }
+    public static final class ViewAnswerServerTrust {
+      public static final String NAME = "view.answerServerTrust";
+      /** int */
+      public static final String REQUEST_ID = "requestId";
+      /** "PROCEED" | "CANCEL" */
+      public static final String ACTION = "action";
+      public static final boolean ASKS = false;
+      private ViewAnswerServerTrust() {}
+    }
+    public static final class ViewAnswerFileChooser {
+      public static final String NAME = "view.answerFileChooser";
+      /** int */
+      public static final String REQUEST_ID = "requestId";
+      /** string[] or null */
+      public static final String FILES = "files";
+      public static final boolean ASKS = false;
+      private ViewAnswerFileChooser() {}
+    }
+    public static final class ViewAnswerJsDialog {
+      public static final String NAME = "view.answerJsDialog";
+      /** int */
+      public static final String REQUEST_ID = "requestId";
+      /** "OK" | "CANCEL" */
+      public static final String ACTION = "action";
+      /** string */
+      public static final String TEXT = "text";
+      public static final boolean ASKS = false;
+      private ViewAnswerJsDialog() {}
+    }
+    public static final class ViewAnswerHandler {
+      public static final String NAME = "view.answerHandler";
+      /** int */
+      public static final String REQUEST_ID = "requestId";
+      /** boolean */
+      public static final String OK = "ok";
+      /** string */
+      public static final String JSON = "json";
+      /** string */
+      public static final String ERROR = "error";
+      public static final boolean ASKS = false;
+      private ViewAnswerHandler() {}
+    }
+    public static final class CookiesGet {
+      public static final String NAME = "cookies.get";
+      /** string */
+      public static final String URL = "url";
+      /** The reply's value: string or null */
+      public static final boolean ASKS = true;
+      private CookiesGet() {}
+    }
+    public static final class LauncherCanLaunch {
+      public static final String NAME = "launcher.canLaunch";
+      /** string */
+      public static final String URL = "url";
+      /** The reply's value: boolean */
+      public static final boolean ASKS = true;
+      private LauncherCanLaunch() {}
+    }
+    public static final class LauncherLaunch {
+      public static final String NAME = "launcher.launch";
+      /** string */
+      public static final String URL = "url";
+      /** The reply's value: boolean */
+      public static final boolean ASKS = true;
+      private LauncherLaunch() {}
+    }
+    public static final class ShareText {
+      public static final String NAME = "share.text";
+      /** string */
+      public static final String TEXT = "text";
+      /** { left: number, top: number, width: number, height: number } */
+      public static final String ORIGIN = "origin";
+      /** The reply's value: null */
+      public static final boolean ASKS = true;
+      private ShareText() {}
+    }
+    public static final class PermissionsStatus {
+      public static final String NAME = "permissions.status";
+      /** "storage" | "camera" | "microphone" | "location" | "notification" */
+      public static final String PERMISSION = "permission";
+      /** The reply's value: "denied" | "granted" | "restricted" | "limited" | "permanentlyDenied" | "provisional" */
+      public static final boolean ASKS = true;
+      private PermissionsStatus() {}
+    }
+    public static final class PermissionsRequest {
+      public static final String NAME = "permissions.request";
+      /** "storage" | "camera" | "microphone" | "location" | "notification" */
+      public static final String PERMISSION = "permission";
+      /** The reply's value: "denied" | "granted" | "restricted" | "limited" | "permanentlyDenied" | "provisional" */
+      public static final boolean ASKS = true;
+      private PermissionsRequest() {}
+    }
+    public static final class PermissionsSdkLevel {
+      public static final String NAME = "permissions.sdkLevel";
+      /** The reply's value: number */
+      public static final boolean ASKS = true;
+      private PermissionsSdkLevel() {}
+    }
+    public static final class FileSaverIsPickingSupported {
+      public static final String NAME = "fileSaver.isPickingSupported";
+      /** The reply's value: boolean */
+      public static final boolean ASKS = true;
+      private FileSaverIsPickingSupported() {}
+    }
+    public static final class FileSaverPickFolder {
+      public static final String NAME = "fileSaver.pickFolder";
+      /** The reply's value: string or null */
+      public static final boolean ASKS = true;
+      private FileSaverPickFolder() {}
+    }
+    public static final class FileSaverSave {
+      public static final String NAME = "fileSaver.save";
+      /** string */
+      public static final String FOLDER = "folder";
+      /** string */
+      public static final String FILE_NAME = "fileName";
+      /** string */
+      public static final String BASE64 = "base64";
+      /** string */
+      public static final String MIME_TYPE = "mimeType";
+      /** The reply's value: string or null */
+      public static final boolean ASKS = true;
+      private FileSaverSave() {}
+    }
+    public static final class FileChooserChoose {
+      public static final String NAME = "fileChooser.choose";
+      /** string[] */
+      public static final String ACCEPT_TYPES = "acceptTypes";
+      /** boolean */
+      public static final String ALLOW_MULTIPLE = "allowMultiple";
+      /** boolean */
+      public static final String CAPTURE = "capture";
+      /** The reply's value: string[] or null */
+      public static final boolean ASKS = true;
+      private FileChooserChoose() {}
+    }
+    public static final class PreferencesOpen {
+      public static final String NAME = "preferences.open";
+      /** The reply's value: { strings: { name: string }, ints: { name: int } } */
+      public static final boolean ASKS = true;
+      private PreferencesOpen() {}
+    }
+    public static final class PreferencesSetString {
+      public static final String NAME = "preferences.setString";
+      /** string */
+      public static final String KEY = "key";
+      /** string */
+      public static final String VALUE = "value";
+      /** The reply's value: null */
+      public static final boolean ASKS = true;
+      private PreferencesSetString() {}
+    }
+    public static final class PreferencesSetInt {
+      public static final String NAME = "preferences.setInt";
+      /** string */
+      public static final String KEY = "key";
+      /** int */
+      public static final String VALUE = "value";
+      /** The reply's value: null */
+      public static final boolean ASKS = true;
+      private PreferencesSetInt() {}
+    }
+    public static final class HttpGet {
+      public static final String NAME = "http.get";
+      /** string */
+      public static final String URL = "url";
+      /** The reply's value: number */
+      public static final boolean ASKS = true;
+      private HttpGet() {}
+    }
+    public static final class ScreenCaptureBlock {
+      public static final String NAME = "screenCapture.block";
+      /** The reply's value: null */
+      public static final boolean ASKS = true;
+      private ScreenCaptureBlock() {}
+    }
+    public static final class SystemUiImmersive {
+      public static final String NAME = "systemUi.immersive";
+      /** The reply's value: null */
+      public static final boolean ASKS = true;
+      private SystemUiImmersive() {}
+    }
+    public static final class SystemUiOrientation {
+      public static final String NAME = "systemUi.orientation";
+      /** "portraitUp" | "landscapeLeft" | "landscapeRight" */
+      public static final String ORIENTATION = "orientation";
+      /** The reply's value: null */
+      public static final boolean ASKS = true;
+      private SystemUiOrientation() {}
+    }
+    private Ops() {}
+  }
+
+  /** Native to chrome. */
+  public static final class Events {
+    public static final class Display {
+      public static final String NAME = "display";
+      /** number */
+      public static final String WIDTH = "width";
+      /** number */
+      public static final String HEIGHT = "height";
+      /** number */
+      public static final String DENSITY = "density";
+      /** { top: number, right: number, bottom: number, left: number } */
+      public static final String SAFE_AREA = "safeArea";
+      private Display() {}
+    }
+    public static final class Back {
+      public static final String NAME = "back";
+      private Back() {}
+    }
+    public static final class Link {
+      public static final String NAME = "link";
+      /** string or null */
+      public static final String LINK = "link";
+      private Link() {}
+    }
+    public static final class PageShouldOverride {
+      public static final String NAME = "page.shouldOverride";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** int */
+      public static final String REQUEST_ID = "requestId";
+      /** string */
+      public static final String URL = "url";
+      /** boolean */
+      public static final String IS_FOR_MAIN_FRAME = "isForMainFrame";
+      private PageShouldOverride() {}
+    }
+    public static final class PageStarted {
+      public static final String NAME = "page.started";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** string */
+      public static final String URL = "url";
+      private PageStarted() {}
+    }
+    public static final class PageProgress {
+      public static final String NAME = "page.progress";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** number */
+      public static final String PROGRESS = "progress";
+      private PageProgress() {}
+    }
+    public static final class PageFinished {
+      public static final String NAME = "page.finished";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** string */
+      public static final String URL = "url";
+      private PageFinished() {}
+    }
+    public static final class PageHistoryChanged {
+      public static final String NAME = "page.historyChanged";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** string */
+      public static final String URL = "url";
+      /** boolean */
+      public static final String IS_RELOAD = "isReload";
+      private PageHistoryChanged() {}
+    }
+    public static final class PageError {
+      public static final String NAME = "page.error";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** string */
+      public static final String URL = "url";
+      /** boolean */
+      public static final String IS_FOR_MAIN_FRAME = "isForMainFrame";
+      /** int */
+      public static final String CODE = "code";
+      /** string */
+      public static final String DESCRIPTION = "description";
+      private PageError() {}
+    }
+    public static final class PageRenderGone {
+      public static final String NAME = "page.renderGone";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** boolean */
+      public static final String DID_CRASH = "didCrash";
+      private PageRenderGone() {}
+    }
+    public static final class PageCreateWindow {
+      public static final String NAME = "page.createWindow";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** int */
+      public static final String WINDOW_ID = "windowId";
+      /** string */
+      public static final String URL = "url";
+      private PageCreateWindow() {}
+    }
+    public static final class PageCloseWindow {
+      public static final String NAME = "page.closeWindow";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      private PageCloseWindow() {}
+    }
+    public static final class PageDownload {
+      public static final String NAME = "page.download";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** string */
+      public static final String URL = "url";
+      /** string */
+      public static final String USER_AGENT = "userAgent";
+      /** string */
+      public static final String CONTENT_DISPOSITION = "contentDisposition";
+      /** string */
+      public static final String MIME_TYPE = "mimeType";
+      /** int */
+      public static final String CONTENT_LENGTH = "contentLength";
+      private PageDownload() {}
+    }
+    public static final class PagePermission {
+      public static final String NAME = "page.permission";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** int */
+      public static final String REQUEST_ID = "requestId";
+      /** string */
+      public static final String ORIGIN = "origin";
+      /** string[] */
+      public static final String RESOURCES = "resources";
+      private PagePermission() {}
+    }
+    public static final class PageGeolocation {
+      public static final String NAME = "page.geolocation";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** int */
+      public static final String REQUEST_ID = "requestId";
+      /** string */
+      public static final String ORIGIN = "origin";
+      private PageGeolocation() {}
+    }
+    public static final class PageHttpAuth {
+      public static final String NAME = "page.httpAuth";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** int */
+      public static final String REQUEST_ID = "requestId";
+      /** string */
+      public static final String HOST = "host";
+      /** string */
+      public static final String REALM = "realm";
+      private PageHttpAuth() {}
+    }
+    public static final class PageServerTrust {
+      public static final String NAME = "page.serverTrust";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** int */
+      public static final String REQUEST_ID = "requestId";
+      /** string */
+      public static final String URL = "url";
+      /** int */
+      public static final String PRIMARY_ERROR = "primaryError";
+      private PageServerTrust() {}
+    }
+    public static final class PageFileChooser {
+      public static final String NAME = "page.fileChooser";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** int */
+      public static final String REQUEST_ID = "requestId";
+      /** string[] */
+      public static final String ACCEPT_TYPES = "acceptTypes";
+      /** boolean */
+      public static final String ALLOW_MULTIPLE = "allowMultiple";
+      /** boolean */
+      public static final String CAPTURE = "capture";
+      private PageFileChooser() {}
+    }
+    public static final class PageJsDialog {
+      public static final String NAME = "page.jsDialog";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** int */
+      public static final String REQUEST_ID = "requestId";
+      /** "alert" | "confirm" | "prompt" | "beforeunload" */
+      public static final String TYPE = "type";
+      /** string */
+      public static final String URL = "url";
+      /** string */
+      public static final String MESSAGE = "message";
+      /** string */
+      public static final String DEFAULT_TEXT = "defaultText";
+      private PageJsDialog() {}
+    }
+    public static final class PageJsDialogGone {
+      public static final String NAME = "page.jsDialogGone";
+      /** int */
+      public static final String REQUEST_ID = "requestId";
+      private PageJsDialogGone() {}
+    }
+    public static final class PageHandlerCall {
+      public static final String NAME = "page.handlerCall";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      /** int */
+      public static final String REQUEST_ID = "requestId";
+      /** string */
+      public static final String HANDLER = "handler";
+      /** string */
+      public static final String ARGS_JSON = "argsJson";
+      private PageHandlerCall() {}
+    }
+    public static final class PagePullToRefresh {
+      public static final String NAME = "page.pullToRefresh";
+      /** string */
+      public static final String VIEW_ID = "viewId";
+      private PagePullToRefresh() {}
+    }
+    private Events() {}
+  }
+
+  private Bridge() {}
+}
