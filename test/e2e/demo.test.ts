@@ -146,6 +146,16 @@ describe('the demo app in the preview', () => {
     expect(await href()).toBe(`${SITE}/routes.html?view=team`);
   });
 
+  it('hands a mailto: drawer item to another app, and the page still takes a tap', async () => {
+    await drawerItem('Write to us');
+    await screen()
+      .getByText(/mailto:team@example\.org/)
+      .waitFor();
+    expect(await href()).toBe(`${SITE}/routes.html?view=team`);
+    await tapInPage(page, controller, '#about');
+    await titleIs('About');
+  });
+
   it('asks for a folder for a blob download and saves the bytes there', async () => {
     await drawerItem('Downloads');
     await titleIs('Downloads');
