@@ -246,10 +246,15 @@ describe('dialogs and messages', () => {
     const picker = p.engine.screen.picker;
     if (picker === null) throw new Error('the preview handles no pickers');
     const items = [option(0, 'Apple'), option(1, 'Banana', true), { group: 'Berries' }];
-    const single = picker('main', {
-      kind: 'select',
-      items: [...items, option(2, 'Cherry'), option(3, 'Elderberry', false, true)],
-    });
+    const never = new Promise<void>(() => {});
+    const single = picker(
+      'main',
+      {
+        kind: 'select',
+        items: [...items, option(2, 'Cherry'), option(3, 'Elderberry', false, true)],
+      },
+      never,
+    );
     const list = screen(page).getByRole('dialog', { name: 'Choose an option' });
     await list.getByText('Berries').waitFor();
     expect(await list.getByRole('option', { selected: true }).textContent()).toContain('Banana');
@@ -258,10 +263,11 @@ describe('dialogs and messages', () => {
     await expect(single).resolves.toEqual({ index: 2 });
     await expect.poll(() => list.count()).toBe(0);
 
-    const multiple = picker('main', {
-      kind: 'multiple',
-      items: [...items, option(2, 'Cherry', true, true)],
-    });
+    const multiple = picker(
+      'main',
+      { kind: 'multiple', items: [...items, option(2, 'Cherry', true, true)] },
+      never,
+    );
     const checks = screen(page).getByRole('dialog', { name: 'Choose options' });
     await checks.getByLabel('Banana').uncheck();
     await checks.getByLabel('Apple').check();
@@ -285,7 +291,7 @@ describe('dialogs and messages', () => {
       [() => page.keyboard.press('Escape'), null],
     ] as const;
     for (const [close, expected] of cases) {
-      const answer = picker('main', request as Parameters<typeof picker>[1]);
+      const answer = picker('main', request as Parameters<typeof picker>[1], new Promise(() => {}));
       const field = dialog.getByLabel('Choose a date', { exact: true }).last();
       expect(await field.inputValue()).toBe('2026-12-20');
       expect(await field.getAttribute('min')).toBe('2026-01-01');
@@ -294,6 +300,14 @@ describe('dialogs and messages', () => {
       await expect(answer).resolves.toEqual(expected);
       await expect.poll(() => dialog.count()).toBe(0);
     }
+    // A page that navigates away takes its picker with it.
+    let goneNow: () => void = () => {};
+    const gone = new Promise<void>((resolve) => (goneNow = resolve));
+    const answer = picker('main', request as Parameters<typeof picker>[1], gone);
+    await dialog.waitFor();
+    goneNow();
+    await expect(answer).resolves.toBeNull();
+    await expect.poll(() => dialog.count()).toBe(0);
   });
 
   it('shows the share sheet with the decoded text from a drawer command link', async () => {

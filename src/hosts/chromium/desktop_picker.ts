@@ -3,11 +3,18 @@ import type { UiModel } from '../shared/ui_model.ts';
 
 /**
  * The system's picker for a page's select or date, time or colour input: a preview dialog that
- * resolves with what was picked, or null when it was dismissed.
+ * resolves with what was picked, or null when it was dismissed or the page went.
  */
-export function showPicker(ui: UiModel, request: PickerRequest): Promise<PickerAnswer> {
+export function showPicker(
+  ui: UiModel,
+  request: PickerRequest,
+  gone: Promise<void>,
+): Promise<PickerAnswer> {
   return new Promise((resolve) => {
+    let done = false;
     const finish = (answer: PickerAnswer): void => {
+      if (done) return;
+      done = true;
       ui.removeDialog(id);
       resolve(answer);
     };
@@ -17,6 +24,11 @@ export function showPicker(ui: UiModel, request: PickerRequest): Promise<PickerA
         dismiss: () => finish(null),
         answer: (value) => finish(pickedAnswer(request, value)),
       },
+    );
+    // A page that went no longer waits: its picker closes.
+    gone.then(
+      () => finish(null),
+      () => finish(null),
     );
   });
 }

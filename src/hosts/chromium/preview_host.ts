@@ -203,7 +203,7 @@ export class PreviewHost implements PreviewBackend {
       engine.screen.onPullToRefreshAttached((viewId, look) =>
         this.o.ui.attachPullToRefresh(viewId, look),
       ),
-      engine.screen.handlePickers((_viewId, request) => showPicker(this.o.ui, request)),
+      engine.screen.handlePickers((_viewId, request, gone) => showPicker(this.o.ui, request, gone)),
     );
     const { platform, deepLinks } = desktopPlatform({
       ...this.o,

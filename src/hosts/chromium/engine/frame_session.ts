@@ -18,6 +18,7 @@ export interface ContextInfo {
  */
 export class FrameSession {
   readonly contexts = new Map<number, ContextInfo>();
+  private readonly contextEnds = new Map<number, (() => void)[]>();
 
   constructor(
     readonly session: CdpSession,
@@ -82,10 +83,15 @@ export class FrameSession {
     session.on('Security.certificateError', (event) => view.onCertificateError(this, event));
     session.on('Runtime.bindingCalled', (event) => view.bridge.onBindingCalled(this, event));
     session.on('Runtime.executionContextCreated', ({ context }) => this.addContext(context));
-    session.on('Runtime.executionContextDestroyed', ({ executionContextId }) =>
-      this.contexts.delete(executionContextId),
-    );
-    session.on('Runtime.executionContextsCleared', () => this.contexts.clear());
+    session.on('Runtime.executionContextDestroyed', ({ executionContextId }) => {
+      this.contexts.delete(executionContextId);
+      this.endContexts([executionContextId]);
+    });
+    session.on('Runtime.executionContextsCleared', () => {
+      this.contexts.clear();
+      this.endContexts([...this.contextEnds.keys()]);
+    });
+    session.onDetach(() => this.endContexts([...this.contextEnds.keys()]));
     session.on('Page.downloadWillBegin', (event) => view.onDownload(event));
     session.on('Page.frameNavigated', ({ frame }) => view.gate.committed(frame.url));
     session.on('Page.windowOpen', (event) => view.onWindowOpen(event.url));
@@ -101,6 +107,22 @@ export class FrameSession {
     const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
     if (aux?.frameId === undefined || aux.isDefault !== true) return;
     this.contexts.set(context.id, { frameId: aux.frameId, origin: context.origin });
+  }
+
+  /** Resolves when a context of the session is gone: its page navigated away or its frame went. */
+  contextGone(contextId: number): Promise<void> {
+    return new Promise((resolve) => {
+      const ends = this.contextEnds.get(contextId) ?? [];
+      ends.push(resolve);
+      this.contextEnds.set(contextId, ends);
+    });
+  }
+
+  private endContexts(contextIds: readonly number[]): void {
+    for (const contextId of contextIds) {
+      for (const end of this.contextEnds.get(contextId) ?? []) end();
+      this.contextEnds.delete(contextId);
+    }
   }
 
   /** Runs a script in every frame of the session, without waiting; frames that went are skipped. */

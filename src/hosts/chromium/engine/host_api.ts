@@ -174,5 +174,12 @@ export type PickerAnswer =
   | { readonly value: string }
   | null;
 
-/** Shows the picker for a view's control and resolves with what the user picked. */
-export type PickerHandler = (viewId: string, request: PickerRequest) => Promise<PickerAnswer>;
+/**
+ * Shows the picker for a view's control and resolves with what the user picked. `gone`
+ * resolves when the page no longer waits (it navigated away or went): the picker then closes.
+ */
+export type PickerHandler = (
+  viewId: string,
+  request: PickerRequest,
+  gone: Promise<void>,
+) => Promise<PickerAnswer>;

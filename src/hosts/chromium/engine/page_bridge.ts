@@ -103,8 +103,11 @@ export class PageBridge {
       case 'picker': {
         const request = pickerRequest(message);
         const picker = this.view.env.picker();
+        const gone = frame.contextGone(contextId);
         const answer =
-          request === null || picker === null ? null : await picker(this.view.viewId, request);
+          request === null || picker === null
+            ? null
+            : await picker(this.view.viewId, request, gone);
         this.reply(frame, contextId, message.id, true, answer);
         return;
       }

@@ -3,12 +3,12 @@ import type { PickerAnswer, PickerRequest } from '../../../../src/hosts/chromium
 import { startHarness, type Harness } from './harness.ts';
 
 let h: Harness;
-const asked: { viewId: string; request: PickerRequest }[] = [];
+const asked: { viewId: string; request: PickerRequest; gone: Promise<void> }[] = [];
 let answer: (request: PickerRequest) => PickerAnswer = () => null;
 beforeAll(async () => {
   h = await startHarness({ startPath: '/pickers' });
-  h.engine.handlePickers(async (viewId, request) => {
-    asked.push({ viewId, request });
+  h.engine.handlePickers(async (viewId, request, gone) => {
+    asked.push({ viewId, request, gone });
     return answer(request);
   });
 });
@@ -109,5 +109,39 @@ describe('pickers', () => {
     const request = await pick('#show', { value: '2026-05-06' });
     expect(request?.kind).toBe('date');
     expect(await seen()).toEqual(['input day 2026-05-06 true', 'change day 2026-05-06 true']);
+  });
+
+  it('opens a focused select’s picker from the keyboard, as its own popup would open', async () => {
+    answer = () => ({ index: 0 });
+    await h.run("document.getElementById('fruit').focus()");
+    await h.engine.key(h.viewId, { type: 'keyDown', key: ' ', code: 'Space', text: ' ' });
+    await h.engine.key(h.viewId, { type: 'keyUp', key: ' ', code: 'Space' });
+    await expect.poll(() => seen()).toEqual(['input fruit Apple true', 'change fruit Apple true']);
+    expect(asked.map(({ request }) => request.kind)).toEqual(['select']);
+  });
+
+  it('asks for a select in a cross-site frame too, and sets it there', async () => {
+    answer = () => ({ index: 1 });
+    await h.load('/picker-frame');
+    // A frame of its own process takes taps only once it has drawn: tap until it answers.
+    for (let i = 0; i < 40 && asked.length === 0; i++) {
+      await h.engine.touch(h.viewId, { type: 'touchStart', points: [{ x: 40, y: 20, id: 1 }] });
+      await h.engine.touch(h.viewId, { type: 'touchEnd', points: [] });
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    expect(asked.map(({ request }) => request.kind)).toEqual(['select']);
+    await expect.poll(() => h.run('window.frameValue')).toBe('Two');
+  });
+
+  it('tells the picker when its page has navigated away', async () => {
+    await pick('#day', null);
+    const gone = asked[0]?.gone;
+    let ended = false;
+    void gone?.then(() => (ended = true));
+    await h.run('new Promise((resolve) => setTimeout(resolve, 50))');
+    expect(ended).toBe(false);
+    await h.load('/page/two');
+    await gone;
+    expect(ended).toBe(true);
   });
 });
