@@ -4,6 +4,7 @@ import type { JsDialogRequest, JsDialogType } from '../../src/platform/web_view.
 import { onJsDialog } from '../../src/webview/js_dialog.ts';
 import { fakePlatform } from '../fakes/platform.ts';
 import type { OpenDialog } from '../fakes/toolkit.ts';
+import { createdHomeScreen } from '../fakes/home.ts';
 import { findAll } from '../fakes/tree.ts';
 
 const ORIGIN = 'https://wiki.example';
@@ -93,5 +94,22 @@ describe('page dialogs', () => {
   it('an opaque origin gives no title', async () => {
     const { dialog } = await answer(request('alert', { origin: 'null' }), (d) => d.press('OK'));
     expect(dialog.view.title).toBeUndefined();
+  });
+
+  it('comes from the main view and from a popup, each over the screen', async () => {
+    const { webView, toolkit } = createdHomeScreen({
+      settings: { allow_opening_popup_window: '1', open_external_url_only: '1' },
+    });
+    const main = webView.events.onJsDialog(request('confirm', { message: 'Main?' }));
+    expect(await webView.events.onCreateWindow({ url: 'null', windowId: 4 })).toBe(true);
+    const fromPopup = webView.popups[0]?.config.events.onJsDialog(
+      request('alert', { message: 'Popup!' }),
+    );
+    // The main dialog, the popup's own dialog, and the popup's alert on top.
+    expect(toolkit.dialogs.map((d) => texts(d))).toEqual([['Main?'], [], ['Popup!']]);
+    toolkit.dialogs[2]?.press('OK');
+    toolkit.dialogs[0]?.press('OK');
+    expect(await fromPopup).toEqual({ action: 'OK' });
+    expect(await main).toEqual({ action: 'OK' });
   });
 });
