@@ -1,8 +1,11 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { blobScript } from '../../../../src/download/download_handler.ts';
+import { blobScript, cookieHeaderValue } from '../../../../src/download/download_handler.ts';
+import { DesktopDownloader } from '../../../../src/hosts/chromium/desktop_downloader.ts';
+import { uiFixture } from '../../shared/ui_fixture.ts';
 import { BIG_BYTES_SHA256 } from './fixture/site.ts';
 import { startHarness, type Harness } from './harness.ts';
 
@@ -72,6 +75,42 @@ describe('downloads', () => {
     const bytes = Buffer.from(data, 'base64');
     expect(bytes.length).toBe(5 * 1024 * 1024);
     expect(createHash('sha256').update(bytes).digest('hex')).toBe(BIG_BYTES_SHA256);
+  });
+});
+
+describe('an attachment fetched by the app', () => {
+  it('goes out with the page’s cookies and is saved under the server’s name', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'korvane-fetched-'));
+    try {
+      await h.load('/cookies');
+      await h.load('/downloads');
+      const from = h.events.mark();
+      await h.tap('#members');
+      const { request } = await h.events.waitFor('download', () => true, from);
+      const { ui, log } = uiFixture();
+      const downloader = new DesktopDownloader({
+        ui,
+        log,
+        folder,
+        pickFolder: async () => null,
+        opener: null,
+      });
+      const saved = await downloader.fetchFile(
+        {
+          url: request.url,
+          cookieHeader: cookieHeaderValue(await h.engine.cookies.getCookies(request.url)),
+          userAgent: 'Agent/2',
+          fileName: request.suggestedFilename ?? 'none',
+        },
+        () => {},
+      );
+      expect(saved?.name).toBe('members report.bin');
+      expect(readFileSync(join(folder, 'members report.bin'), 'utf8')).toBe(
+        'for members, agent Agent/2',
+      );
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 
