@@ -1,9 +1,14 @@
 #!/usr/bin/env node
-// The command is written in TypeScript; tsx lets a fresh clone run it without a build step.
+// Runs the built command. In a source checkout it is built first whenever the sources changed;
+// an installed package ships it built.
+import { existsSync } from 'node:fs';
+import { URL } from 'node:url';
 import process from 'node:process';
-import { register } from 'tsx/esm/api';
 
-register();
-const { runCli } = await import('../src/cli/main.ts');
-const { processIo } = await import('../src/cli/io.ts');
+if (existsSync(new URL('../src/', import.meta.url))) {
+  const { buildDist, isBuilt } = await import('../scripts/build.js');
+  if (!(await isBuilt())) await buildDist();
+}
+const { runCli } = await import('../dist/cli/main.js');
+const { processIo } = await import('../dist/cli/io.js');
 process.exitCode = await runCli(process.argv.slice(2), processIo());

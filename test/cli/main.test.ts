@@ -193,7 +193,7 @@ describe('failures', () => {
 });
 
 describe('bin/korvane.js', () => {
-  it('runs the TypeScript command from a shell', async () => {
+  it('runs the built command from a shell', async () => {
     const dir = await tempDir();
     const run = promisify(execFile);
     const bin = join(process.cwd(), 'bin/korvane.js');

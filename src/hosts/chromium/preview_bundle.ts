@@ -1,4 +1,4 @@
-import { build } from 'esbuild';
+import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 export interface PreviewBundle {
@@ -6,20 +6,35 @@ export interface PreviewBundle {
   readonly css: string;
 }
 
-const entry = fileURLToPath(new URL('../../preview/main.tsx', import.meta.url));
+/** The page's bundle as the build leaves it beside the built command (dist/preview/). */
+export const PREBUILT_JS = 'bundle.js';
+export const PREBUILT_CSS = 'bundle.css';
+const pageDir = new URL('../../preview/', import.meta.url);
 
 let cached: Promise<PreviewBundle> | null = null;
 
-/** Bundles the preview page once per process, in memory (nothing is written to the tree). */
+/**
+ * The preview page's script and style sheet, once per process: prebuilt when running built,
+ * bundled in memory from the sources otherwise (nothing is written to the tree).
+ */
 export function previewBundle(): Promise<PreviewBundle> {
-  cached ??= bundle().catch((error: unknown) => {
+  cached ??= load().catch((error: unknown) => {
     cached = null;
     throw error;
   });
   return cached;
 }
 
-async function bundle(): Promise<PreviewBundle> {
+async function load(): Promise<PreviewBundle> {
+  const read = (name: string) => readFile(new URL(name, pageDir), 'utf8');
+  const [js, css] = await Promise.all([read(PREBUILT_JS), read(PREBUILT_CSS)]).catch(() => []);
+  if (js !== undefined && css !== undefined) return { js, css };
+  return await bundlePreviewPage(fileURLToPath(new URL('main.tsx', pageDir)));
+}
+
+/** Bundles the page from its entry module; esbuild is needed only here. */
+export async function bundlePreviewPage(entry: string): Promise<PreviewBundle> {
+  const { build } = await import('esbuild');
   const result = await build({
     entryPoints: [entry],
     bundle: true,

@@ -1,0 +1,135 @@
+// Builds the command into dist/: each source file becomes its own module in the same place, so
+// paths a file takes relative to itself hold as in src/, and the preview page is bundled once.
+// `node scripts/build.js` builds unless dist/ is up to date; `--types` adds the programmatic
+// API's type declarations.
+import { execFile } from 'node:child_process';
+import { cp, mkdir, readdir, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL, URL } from 'node:url';
+import process from 'node:process';
+import { promisify } from 'node:util';
+
+const root = fileURLToPath(new URL('../', import.meta.url));
+const src = join(root, 'src');
+const dist = join(root, 'dist');
+const STAMP = '.built';
+const TYPES = 'index.d.ts';
+/** The page runs in the browser and is bundled whole; it has no modules of its own in dist. */
+const PAGE = join(src, 'preview');
+
+/** What a build depends on besides src/: a change to these builds again, too. */
+const INPUTS = [fileURLToPath(import.meta.url), join(root, 'package.json')];
+
+async function sourceFiles() {
+  const names = await readdir(src, { recursive: true, withFileTypes: true });
+  return names
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name))
+    .filter((file) => !file.startsWith(PAGE + sep));
+}
+
+/** Newest change under src/ (folders too, so a deleted file counts) and to the build inputs. */
+async function newestSourceChange() {
+  const entries = await readdir(src, { recursive: true });
+  const paths = [src, ...entries.map((entry) => join(src, entry)), ...INPUTS];
+  const times = await Promise.all(paths.map((path) => stat(path).then((s) => s.mtimeMs)));
+  return Math.max(...times);
+}
+
+/** Whether dist/ holds a build of the sources as they are now (with declarations, if asked). */
+export async function isBuilt({ types = false } = {}) {
+  const mtime = (file) =>
+    stat(join(dist, file)).then(
+      (s) => s.mtimeMs,
+      () => null,
+    );
+  const [built, declared] = await Promise.all([mtime(STAMP), types ? mtime(TYPES) : 0]);
+  return built !== null && declared !== null && built >= (await newestSourceChange());
+}
+
+/** Relative imports name the built `.js` module beside the importing one. */
+const relativeAsJs = {
+  name: 'relative-as-js',
+  setup(build) {
+    build.onResolve({ filter: /^\.\.?\// }, (args) => ({
+      path: args.path.replace(/\.tsx?$/, '.js'),
+      external: true,
+    }));
+  },
+};
+
+async function buildModules(out) {
+  const { build } = await import('esbuild');
+  const files = await sourceFiles();
+  const modules = files.filter((file) => file.endsWith('.ts') && !file.endsWith('.d.ts'));
+  await build({
+    entryPoints: modules,
+    outbase: src,
+    outdir: out,
+    bundle: true,
+    packages: 'external',
+    plugins: [relativeAsJs],
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    logLevel: 'warning',
+  });
+  // Files a module reads beside itself (the page shim).
+  for (const file of files.filter((f) => !f.endsWith('.ts'))) {
+    await cp(file, join(out, relative(src, file)));
+  }
+}
+
+async function buildPage(out) {
+  const { bundlePreviewPage, PREBUILT_JS, PREBUILT_CSS } = await import(
+    pathToFileURL(join(out, 'hosts/chromium/preview_bundle.js')).href
+  );
+  const { js, css } = await bundlePreviewPage(join(PAGE, 'main.tsx'));
+  await mkdir(join(out, 'preview'), { recursive: true });
+  await writeFile(join(out, 'preview', PREBUILT_JS), js);
+  await writeFile(join(out, 'preview', PREBUILT_CSS), css);
+}
+
+async function buildTypes(out) {
+  const tsc = join(root, 'node_modules/typescript/bin/tsc');
+  await promisify(execFile)(process.execPath, [
+    tsc,
+    '-p',
+    join(root, 'tsconfig.build.json'),
+    '--outDir',
+    out,
+  ]);
+}
+
+/**
+ * Builds into a fresh folder beside dist/ and puts it in place at the end, so a command
+ * starting meanwhile never runs half a build; of two builds at once, the first to end stays.
+ */
+export async function buildDist({ types = false } = {}) {
+  const started = new Date();
+  const out = `${dist}.${process.pid}.tmp`;
+  await rm(out, { recursive: true, force: true });
+  try {
+    await buildModules(out);
+    await buildPage(out);
+    if (types) await buildTypes(out);
+    await writeFile(join(out, STAMP), '');
+    // The sources as they were when the build began: a change during the build builds again.
+    await utimes(join(out, STAMP), started, started);
+    const old = `${dist}.${process.pid}.old`;
+    await rename(dist, old).catch((error) => {
+      if (error.code !== 'ENOENT') throw error;
+    });
+    await rename(out, dist).catch((error) => {
+      if (error.code !== 'ENOTEMPTY' && error.code !== 'EEXIST') throw error;
+    });
+    await rm(old, { recursive: true, force: true });
+  } finally {
+    await rm(out, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const options = { types: process.argv.includes('--types') };
+  if (!(await isBuilt(options))) await buildDist(options);
+}
