@@ -73,6 +73,9 @@ export class FakeEngine implements RunningEngine {
     this.stopListeners.add(listener);
     return () => this.stopListeners.delete(listener);
   }
+  async openPage(): Promise<never> {
+    throw new Error('the fake engine draws no pages');
+  }
   async close(): Promise<void> {
     this.closed = true;
   }

@@ -33,6 +33,7 @@ export async function startChromiumEngine(start: EngineStart): Promise<RunningEn
     webView: engine,
     screen,
     onStopped: (listener) => engine.on('browserError', (error) => listener(error.message)),
+    openPage: (url, size) => engine.openHostPage(url, size),
     close: async () => {
       screen.stop();
       await engine.close();

@@ -9,6 +9,7 @@ import { showPicker } from './desktop_picker.ts';
 import { describeError, type EventEntry } from '../shared/event_log.ts';
 import { JsonFile } from './json_file.ts';
 import type { PreviewBackend } from './preview_server.ts';
+import type { OpenPage } from './screenshot.ts';
 import { systemBack } from '../shared/system_back.ts';
 import { unawaited } from '../shared/unawaited.ts';
 import type { UiModel } from '../shared/ui_model.ts';
@@ -22,6 +23,8 @@ export interface RunningEngine {
    * start): no view of it runs any more. Returns the way to stop.
    */
   onStopped(listener: (reason: string) => void): () => void;
+  /** Opens a page of the host's own (the preview page, for a screenshot) in the engine's browser. */
+  readonly openPage: OpenPage;
   close(): Promise<void>;
 }
 

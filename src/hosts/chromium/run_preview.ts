@@ -1,7 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import open from 'open';
 import type { AppConfig } from '../../platform/platform.ts';
 import { appDataDir, appDataPaths, makePrivateDir, type AppDataPaths } from './data_dir.ts';
 import { DesktopAssets } from './desktop_assets.ts';
@@ -116,6 +115,7 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
       o.headless || o.screenshot !== null || o.env.CI !== undefined || o.env.VITEST !== undefined;
     // Known once the site listens, which is after the lock; the engine starts later still.
     let extraArgs: string[] = [];
+    let engine: RunningEngine | null = null;
     const host = new PreviewHost({
       app: o.app.config,
       ui,
@@ -124,16 +124,17 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
       paths,
       assets: new DesktopAssets(o.app.assetsDir, o.ownAssetsDir),
       fontFile: o.fontFile,
-      startEngine: () =>
-        o.startEngine({
+      startEngine: async () =>
+        (engine = await o.startEngine({
           chromium: o.chromium,
           profileDir: paths.profile,
           settings,
           log,
           extraArgs,
-        }),
+        })),
       hasSchemeHandler: (scheme) => hasSchemeHandler(scheme, o.env),
-      opener: quiet ? null : async (url) => void (await open(url)),
+      // Loaded only to open a window, which a quiet start never does.
+      opener: quiet ? null : async (url) => void (await (await import('open')).default(url)),
       ...(o.startFolder === undefined ? {} : { startFolder: o.startFolder }),
       ...(o.downloadsFolder === undefined ? {} : { downloadsFolder: o.downloadsFolder }),
       env: o.env,
@@ -166,7 +167,10 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
       });
       await host.launch(o.link);
       done = firstPage
-        .then(() => screenshotPhone(o.chromium, url, file, PHONE))
+        .then(() => {
+          if (engine === null) throw new Error('the engine ended before the screenshot');
+          return screenshotPhone(engine.openPage, url, file, PHONE);
+        })
         .then(() => {
           o.out(`Screenshot written to ${file}`);
           return 0;

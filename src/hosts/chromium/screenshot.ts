@@ -1,31 +1,51 @@
 import { writeFile } from 'node:fs/promises';
-import { chromium } from 'playwright-core';
-import { quietArgs } from './engine/chromium_args.ts';
+import type { HostPage, PageArea, ViewportSize } from './engine/index.ts';
+
+/** Opens a page of the host's own in the engine's browser. */
+export type OpenPage = (url: string, size: ViewportSize) => Promise<HostPage>;
+
+/** How long the phone screen may take to draw the first page's frame. */
+const DRAWN_WITHIN_MS = 30_000;
 
 /**
- * Writes a PNG of the whole phone screen as the preview page draws it. The page is opened in
- * capture mode, in which a screen that blocks capture comes out black, as on a phone.
+ * Waits, in the preview page, until the main view's canvas has drawn a frame and the icon font
+ * is ready; gives the phone screen's area.
+ */
+const PHONE_DRAWN = `new Promise((resolve, reject) => {
+  const ready = () => {
+    const screen = document.querySelector('[data-testid="phone-screen"]');
+    const canvas = document.querySelector('[data-view-id] canvas');
+    return screen !== null && canvas !== null && Number(canvas.dataset.frames ?? '0') > 0 ? screen : null;
+  };
+  const timer = setTimeout(() => reject(new Error('the phone screen drew no page within ${DRAWN_WITHIN_MS / 1000} s')), ${DRAWN_WITHIN_MS});
+  const poll = () => {
+    const screen = ready();
+    if (screen === null) return void requestAnimationFrame(poll);
+    clearTimeout(timer);
+    document.fonts.ready.then(() => {
+      const r = screen.getBoundingClientRect();
+      resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
+    });
+  };
+  poll();
+})`;
+
+/**
+ * Writes a PNG of the whole phone screen as the preview page draws it, drawn in the engine's own
+ * browser. The page is opened in capture mode, in which a screen that blocks capture comes out
+ * black, as on a phone.
  */
 export async function screenshotPhone(
-  chromiumPath: string,
+  openPage: OpenPage,
   previewUrl: string,
   file: string,
   size: { width: number; height: number },
 ): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: quietArgs() });
+  const page = await openPage(`${previewUrl}?capture=1`, { ...size, deviceScaleFactor: 1 });
   try {
-    const page = await browser.newPage({ viewport: size, deviceScaleFactor: 1 });
-    await page.goto(`${previewUrl}?capture=1`);
-    const screen = page.getByTestId('phone-screen');
-    await screen.waitFor();
-    // The main view's canvas has drawn a frame and the icon font is ready.
-    await page.waitForFunction(() => {
-      const canvas = document.querySelector('[data-view-id] canvas') as HTMLCanvasElement | null;
-      return canvas !== null && Number(canvas.dataset.frames ?? '0') > 0;
-    });
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await writeFile(file, await screen.screenshot({ type: 'png' }));
+    const area = (await page.evaluate(PHONE_DRAWN)) as PageArea;
+    await writeFile(file, await page.screenshot(area));
   } finally {
-    await browser.close();
+    await page.close();
   }
 }

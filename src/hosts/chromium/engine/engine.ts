@@ -34,6 +34,7 @@ import type {
   ViewportSize,
   WheelInput,
 } from './host_api.ts';
+import { HostPage } from './host_page.ts';
 import { DIALOG_TIMEOUT_MS } from './page_dialogs.ts';
 import { openWindow, type WindowHost } from './popup_windows.ts';
 import { EnginePullToRefresh } from './pull_to_refresh.ts';
@@ -196,6 +197,26 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     return await view.screen.screenshot(format);
   }
 
+  /**
+   * Opens a page of the host's own in the engine's browser, `size` big, in a browser context
+   * apart from the app's; the browser must run (a main view exists).
+   */
+  async openHostPage(url: string, size: ViewportSize): Promise<HostPage> {
+    const browser = this.env.browser;
+    const { browserContextId } = await browser.send('Target.createBrowserContext', {});
+    const page = new HostPage(
+      (await this.newTarget(browserContextId)).session,
+      async () => void (await browser.send('Target.disposeBrowserContext', { browserContextId })),
+    );
+    try {
+      await page.open(url, size);
+      return page;
+    } catch (error) {
+      await page.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
   /** A mouse event on a view. */
   async mouse(viewId: string, input: MouseInput): Promise<void> {
     return await this.view(viewId).screen.mouse(input);
@@ -283,11 +304,8 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     config: MainViewConfig,
   ): Promise<EngineView> {
     await view.screen.setGeolocation(this.geolocation);
-    const running = await this.ensureBrowser(config.settings);
-    const { targetId } = await running.connection.browser.send('Target.createTarget', {
-      url: 'about:blank',
-    });
-    const session = await this.claim(targetId);
+    await this.ensureBrowser(config.settings);
+    const { targetId, session } = await this.newTarget();
     await view.attach(session, targetId);
     // The start load goes out first: a load the app starts from onWebViewCreated (a deep link)
     // then supersedes it.
@@ -360,6 +378,17 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     } else {
       this.unclaimed.set(targetId, session);
     }
+  }
+
+  /** A new blank page target, waiting for the debugger, and its session. */
+  private async newTarget(
+    browserContextId?: string,
+  ): Promise<{ targetId: string; session: CdpSession }> {
+    const { targetId } = await this.env.browser.send('Target.createTarget', {
+      url: 'about:blank',
+      ...(browserContextId === undefined ? {} : { browserContextId }),
+    });
+    return { targetId, session: await this.claim(targetId) };
   }
 
   /** The session of a page target the engine created; its attach may come before or after. */

@@ -2,6 +2,7 @@
 export { ChromiumEngine, createEngine } from './engine.ts';
 export { ChromiumNotFoundError, findChromium, type FoundChromium } from './chromium_path.ts';
 export { EnginePullToRefresh } from './pull_to_refresh.ts';
+export { HostPage, type PageArea } from './host_page.ts';
 export type {
   EngineEvents,
   EngineOptions,

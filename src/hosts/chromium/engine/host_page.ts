@@ -1,0 +1,79 @@
+import type { CdpSession } from './cdp_session.ts';
+import type { ViewportSize } from './host_api.ts';
+
+/** A part of a page, in CSS pixels from its top left corner. */
+export interface PageArea {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * A page of the host's own in the engine's browser, such as the preview page drawn for a
+ * screenshot. It lives in a browser context of its own, apart from the app's cookies and storage,
+ * and is no view of the app: the app never hears of it.
+ */
+export class HostPage {
+  constructor(
+    private readonly session: CdpSession,
+    private readonly dispose: () => Promise<void>,
+  ) {}
+
+  /** Starts the paused target at `size` and loads `url` in it, until its load event. */
+  async open(url: string, size: ViewportSize): Promise<void> {
+    const { session } = this;
+    await Promise.all([
+      session.send('Emulation.setDeviceMetricsOverride', { ...size, mobile: false }),
+      session.send('Page.enable'),
+      session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
+      session.send('Runtime.runIfWaitingForDebugger'),
+    ]);
+    let loaderId: string | null = null;
+    let loaded = (): void => undefined;
+    const load = new Promise<void>((resolve) => (loaded = resolve));
+    const seen = new Set<string>();
+    const stop = session.on('Page.lifecycleEvent', (event) => {
+      if (event.name !== 'load') return;
+      seen.add(event.loaderId);
+      if (event.loaderId === loaderId) loaded();
+    });
+    try {
+      const result = await session.send('Page.navigate', { url });
+      if (result.errorText !== undefined)
+        throw new Error(`${url} did not load: ${result.errorText}`);
+      loaderId = result.loaderId ?? null;
+      if (loaderId === null || seen.has(loaderId)) return;
+      await load;
+    } finally {
+      stop();
+    }
+  }
+
+  /** Evaluates an expression in the page, waiting for the promise it may give; gives its value. */
+  async evaluate(expression: string): Promise<unknown> {
+    const { result, exceptionDetails } = await this.session.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+      awaitPromise: true,
+    });
+    if (exceptionDetails !== undefined) {
+      throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    }
+    return result.value;
+  }
+
+  /** A PNG of one area of the page as it is drawn now. */
+  async screenshot(area: PageArea): Promise<Buffer> {
+    const { data } = await this.session.send('Page.captureScreenshot', {
+      format: 'png',
+      clip: { ...area, scale: 1 },
+    });
+    return Buffer.from(data, 'base64');
+  }
+
+  /** Closes the page and its browser context. */
+  close(): Promise<void> {
+    return this.dispose();
+  }
+}
