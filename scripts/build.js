@@ -74,8 +74,8 @@ async function buildModules(out) {
     target: 'node20',
     logLevel: 'warning',
   });
-  // Files a module reads beside itself (the page shim).
-  for (const file of files.filter((f) => !f.endsWith('.ts'))) {
+  // Scripts a module reads beside itself to hand to pages (the page shims).
+  for (const file of files.filter((f) => f.endsWith('.js'))) {
     await cp(file, join(out, relative(src, file)));
   }
 }
