@@ -126,7 +126,7 @@ function Drawer({
             {header.logo !== null ? (
               <img
                 alt=""
-                src={`/${header.logo.asset}`}
+                src={header.logo.asset.split('/').map(encodeURIComponent).join('/')}
                 style={{ width: `${header.logo.width}px` }}
               />
             ) : null}

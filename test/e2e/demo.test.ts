@@ -79,6 +79,12 @@ describe('the demo app in the preview', () => {
     await expect
       .poll(async () => Math.round((await drawer.boundingBox())?.x ?? -1))
       .toBe(Math.round(left));
+    // The header's logo is one of the app's assets, served beside the page.
+    await expect
+      .poll(() =>
+        drawer.locator('.drawer-picture img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBe(144);
     await page.screenshot({ path: join(OUT, 'e2e-drawer-open.png') });
     await screen()
       .getByRole('navigation', { name: 'Navigation drawer' })
