@@ -130,11 +130,9 @@ function CameraView({
   const shoot = () => {
     const v = video.current;
     if (v === null || v.videoWidth === 0) return;
-    const canvas = document.createElement('canvas');
-    canvas.width = v.videoWidth;
-    canvas.height = v.videoHeight;
-    canvas.getContext('2d')?.drawImage(v, 0, 0);
-    onPhoto(canvas.toDataURL('image/jpeg', 0.9).replace(/^data:image\/jpeg;base64,/, ''));
+    const photo = photoOf(v);
+    if (photo === null) setError('The photo is too large to send.');
+    else onPhoto(photo);
   };
   return (
     <>
@@ -150,6 +148,25 @@ function CameraView({
       </div>
     </>
   );
+}
+
+/** The longest side of a photo sent to the host, in pixels. */
+const PHOTO_SIDE = 1600;
+/** What a photo's base64 text may take of the preview's largest message to the host. */
+const PHOTO_BUDGET = 900 * 1024;
+
+/** The camera's present picture as base64 JPEG, made small enough to travel; null if it cannot be. */
+function photoOf(v: HTMLVideoElement): string | null {
+  const scale = Math.min(1, PHOTO_SIDE / Math.max(v.videoWidth, v.videoHeight));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(v.videoWidth * scale);
+  canvas.height = Math.round(v.videoHeight * scale);
+  canvas.getContext('2d')?.drawImage(v, 0, 0, canvas.width, canvas.height);
+  for (const quality of [0.9, 0.75, 0.6, 0.45]) {
+    const base64 = canvas.toDataURL('image/jpeg', quality).replace(/^data:image\/jpeg;base64,/, '');
+    if (base64.length <= PHOTO_BUDGET) return base64;
+  }
+  return null;
 }
 
 async function hasCamera(): Promise<boolean> {

@@ -50,7 +50,11 @@ export class DesktopFileChooser implements FileChooser {
         }
         this.ui.updateHostDialog(id, dialog(next.error));
       };
+      let settled = false;
       const finish = (files: string[] | null): void => {
+        // A late answer (a choice still checking files when the dialog was dismissed) is dropped.
+        if (settled) return;
+        settled = true;
         this.ui.removeDialog(id);
         if (files !== null) this.lastFolder = current;
         this.log.add('file', files === null ? 'no file chosen' : `chose ${files.join(', ')}`);
@@ -67,7 +71,7 @@ export class DesktopFileChooser implements FileChooser {
         const shown = dialog(null);
         const offered = shown.kind === 'files' ? shown.files : [];
         const picked = params.allowMultiple ? names : names.slice(0, 1);
-        // Only files the dialog offers can be chosen, never a path the page names itself.
+        // Only files the dialog offers can be chosen, never a path the preview page names.
         const paths = picked
           .filter((name) => offered.some((file) => file.name === name && file.readable))
           .map((name) => join(current, name));

@@ -42,8 +42,9 @@ const TYPES: Readonly<Record<string, string>> = {
 const MAX_BUFFERED = 4 * 1024 * 1024;
 
 /**
- * The largest message the page may send. Its largest real ones (a typed answer, a folder path)
- * are a few kilobytes; a bigger one closes the socket before it is held in memory.
+ * The largest message the page may send. Its largest real one is a camera photo for a file
+ * input, which the page keeps below 900 KiB; a bigger one closes the socket before it is held
+ * in memory.
  */
 export const MAX_CLIENT_MESSAGE = 1024 * 1024;
 
