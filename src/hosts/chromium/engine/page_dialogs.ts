@@ -40,7 +40,8 @@ export class PageDialogs {
     const dialog: OpenDialog = { end, closedByPage: false };
     this.open.set(event.frameId, dialog);
     this.tellOtherFrames(frame, true);
-    const timer = setTimeout(end, this.timeoutMs);
+    // The wait alone never keeps the host running.
+    const timer = setTimeout(end, this.timeoutMs).unref();
     let answer = CANCELLED;
     try {
       answer = await Promise.race([
