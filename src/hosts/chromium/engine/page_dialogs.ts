@@ -47,7 +47,7 @@ export class PageDialogs {
       answer = await Promise.race([
         this.view.delegate.jsDialog({
           type: event.type,
-          origin: originOf(event.url),
+          origin: originOf(frame, event),
           message: event.type === 'beforeunload' ? '' : event.message,
           defaultText: event.type === 'prompt' ? (event.defaultPrompt ?? '') : '',
           gone,
@@ -92,9 +92,16 @@ export class PageDialogs {
   }
 }
 
-function originOf(url: string): string {
+/**
+ * The origin of the frame that asks: its page's context knows it, also for an about:blank
+ * window that took its opener's origin; otherwise the frame's URL tells.
+ */
+function originOf(frame: FrameSession, event: Protocol.Page.JavascriptDialogOpeningEvent): string {
+  for (const context of frame.contexts.values()) {
+    if (context.frameId === event.frameId && context.origin !== '') return context.origin;
+  }
   try {
-    return new URL(url).origin;
+    return new URL(event.url).origin;
   } catch {
     return 'null';
   }

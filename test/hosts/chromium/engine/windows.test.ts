@@ -102,10 +102,11 @@ describe('new windows', () => {
 
   it('puts the popup page’s dialogs to the popup’s own handler', async () => {
     const kept = keepNextWindow();
-    await h.tap('#open');
+    await h.tap('#open-empty');
     const { popup, events } = await kept;
     await created(popup.viewId);
     const from = h.events.mark();
+    // A window opened without a URL keeps a blank page, which has its opener's origin.
     expect(await h.engine.evaluate(popup.viewId, "confirm('In the popup?')")).toBe(true);
     expect(events.dialogs.map(({ type, origin, message }) => [type, origin, message])).toEqual([
       ['confirm', h.site.origin, 'In the popup?'],
