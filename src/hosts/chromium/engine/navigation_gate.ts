@@ -147,10 +147,17 @@ export class NavigationGate {
     }
   }
 
-  /** The page's navigation listener stopped a navigation to a scheme other than http(s). */
-  async onSchemeNavigation(frame: FrameSession, frameId: string, url: string): Promise<void> {
+  /**
+   * The page's navigation listener stopped a navigation to a scheme other than http(s).
+   * `frameId` is null for a frame the page is sending there that has no id yet: it stays blank.
+   */
+  async onSchemeNavigation(
+    frame: FrameSession,
+    frameId: string | null,
+    url: string,
+  ): Promise<void> {
     if (!(await this.passHold(frame))) return;
-    if (!(await this.decide(url))) return;
+    if (!(await this.decide(url)) || frameId === null) return;
     const isMainFrame = frame.isRoot && frameId === frame.targetId;
     if (loadsInBrowser(url)) {
       // Started by the engine, the load does not come back to the page's listener.

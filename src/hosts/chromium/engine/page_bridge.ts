@@ -9,7 +9,8 @@ import type { EngineView } from './engine_view.ts';
 type PageMessage =
   | { t: 'part'; group: number; index: number; count: number; text: string }
   | { t: 'call'; id: number; name: string; args: unknown[] }
-  | { t: 'navigate'; url: string }
+  /** `child`: a frame the page sent there, which has no frame id yet. */
+  | { t: 'navigate'; url: string; child?: boolean }
   | { t: 'decide'; id: number; url: string }
   | { t: 'media'; id: number; resources: string[] }
   | { t: 'geolocation'; id: number }
@@ -83,7 +84,7 @@ export class PageBridge {
       case 'navigate':
         await this.view.gate.onSchemeNavigation(
           frame,
-          context?.frameId ?? frame.targetId,
+          message.child === true ? null : (context?.frameId ?? frame.targetId),
           message.url,
         );
         return;

@@ -121,6 +121,56 @@
     });
   }
 
+  // A frame sent by script to a scheme that only another app opens (the hidden-frame way of
+  // opening an app) is put to the app instead: no navigate event reaches the new frame, and
+  // Chromium's own handling of the scheme would leave the page deaf. The frame stays blank.
+  const SHOWN = new Set([
+    'http:',
+    'https:',
+    'about:',
+    'blob:',
+    'chrome:',
+    'data:',
+    'file:',
+    'filesystem:',
+    'javascript:',
+  ]);
+  const forAnotherApp = (value) => {
+    try {
+      const url = new URL(String(value), document.baseURI);
+      return SHOWN.has(url.protocol) ? null : url.href;
+    } catch {
+      return null;
+    }
+  };
+  const isFrame = (element) =>
+    element instanceof globalThis.HTMLIFrameElement ||
+    (globalThis.HTMLFrameElement !== undefined && element instanceof globalThis.HTMLFrameElement);
+  for (const frames of [globalThis.HTMLIFrameElement, globalThis.HTMLFrameElement]) {
+    const src = frames && Object.getOwnPropertyDescriptor(frames.prototype, 'src');
+    if (src?.set === undefined) continue;
+    Object.defineProperty(frames.prototype, 'src', {
+      ...src,
+      set(value) {
+        const url = forAnotherApp(value);
+        if (url === null) src.set.call(this, value);
+        else post({ t: 'navigate', url, child: true });
+      },
+    });
+  }
+  const setAttribute = globalThis.Element?.prototype.setAttribute;
+  if (typeof setAttribute === 'function') {
+    Object.defineProperty(Element.prototype, 'setAttribute', {
+      configurable: true,
+      writable: true,
+      value: function (name, value) {
+        const url = isFrame(this) && String(name).toLowerCase() === 'src' && forAnotherApp(value);
+        if (typeof url !== 'string') return setAttribute.call(this, name, value);
+        post({ t: 'navigate', url, child: true });
+      },
+    });
+  }
+
   // Camera, microphone and location: the app answers first and the engine sets the browser's
   // permission accordingly, so the original call then gives the stream, the position or the
   // standard permission error.

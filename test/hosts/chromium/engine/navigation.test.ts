@@ -99,6 +99,31 @@ describe('navigation decisions', () => {
     );
   });
 
+  it('puts a frame that a script sends to another app’s scheme to the app, and the page stays live', async () => {
+    h.events.decide = () => 'CANCEL';
+    const from = h.events.mark();
+    await h.run(`(() => {
+      const frame = (set) => { const f = document.createElement('iframe'); set(f); document.body.append(f); };
+      frame((f) => (f.src = 'some-app://open'));
+      frame((f) => f.setAttribute('SRC', 'tel:+15550100'));
+      frame((f) => (f.src = 'mailto:someone@example.test'));
+      frame((f) => f.setAttribute('src', '/page/framed'));
+    })()`);
+    await h.events.waitFor('decision', (event) => event.url.endsWith('/page/framed'), from);
+    await h.tap('#tap');
+    await h.tap('#tap');
+    expect(await h.run('window.taps')).toBe(2);
+    expect(decisions(from).sort()).toEqual(
+      [
+        'some-app://open',
+        'tel:+15550100',
+        'mailto:someone@example.test',
+        `${h.site.origin}/page/framed`,
+      ].sort(),
+    );
+    expect(h.events.all('error', from)).toEqual([]);
+  });
+
   it('fails the app’s own loads of other schemes as unknown, and the page still takes taps', async () => {
     const urls = ['mailto:someone@example.test', 'tel:+15550100', 'some-app://open'];
     const from = h.events.mark();
