@@ -137,7 +137,7 @@
   ]);
   const forAnotherApp = (value) => {
     try {
-      const url = new URL(String(value), document.baseURI);
+      const url = new globalThis.URL(String(value), globalThis.document.baseURI);
       return SHOWN.has(url.protocol) ? null : url.href;
     } catch {
       return null;
@@ -160,7 +160,7 @@
   }
   const setAttribute = globalThis.Element?.prototype.setAttribute;
   if (typeof setAttribute === 'function') {
-    Object.defineProperty(Element.prototype, 'setAttribute', {
+    Object.defineProperty(globalThis.Element.prototype, 'setAttribute', {
       configurable: true,
       writable: true,
       value: function (name, value) {
