@@ -3,7 +3,7 @@ import type { Clock } from '../../platform/clock.ts';
 import type { WebViewPort } from '../../platform/web_view.ts';
 import type { AppDataPaths } from './data_dir.ts';
 import type { DesktopAssets } from './desktop_assets.ts';
-import { DesktopDeepLinks } from './desktop_deep_links.ts';
+import { QueuedDeepLinks } from '../shared/queued_deep_links.ts';
 import { DesktopDownloader } from './desktop_downloader.ts';
 import { DesktopFileChooser } from './desktop_file_chooser.ts';
 import { DesktopFileSaver } from './desktop_file_saver.ts';
@@ -42,9 +42,9 @@ export interface DesktopServices {
 /** The Platform record of one run of the app, every port served by the desktop. */
 export function desktopPlatform(s: DesktopServices): {
   platform: Platform;
-  deepLinks: DesktopDeepLinks;
+  deepLinks: QueuedDeepLinks;
 } {
-  const deepLinks = new DesktopDeepLinks(s.launchLink, (error) =>
+  const deepLinks = new QueuedDeepLinks(s.launchLink, (error) =>
     s.log.add('error', describeError(error)),
   );
   const fileSaver = new DesktopFileSaver(s.ui, s.log, s.startFolder);

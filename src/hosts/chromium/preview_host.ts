@@ -1,7 +1,7 @@
 import { main } from '../../app/main.ts';
 import type { MainViewConfig, WebViewPort } from '../../platform/web_view.ts';
 import type { ClientMessage, UiState } from '../../preview/protocol.ts';
-import type { DesktopDeepLinks } from './desktop_deep_links.ts';
+import type { QueuedDeepLinks } from '../shared/queued_deep_links.ts';
 import { desktopPlatform, type DesktopServices } from './desktop_platform.ts';
 import { Emitter } from '../shared/emitter.ts';
 import type { EngineScreen, ViewFrame } from './engine_screen.ts';
@@ -44,7 +44,7 @@ export interface PreviewHostOptions extends Omit<DesktopServices, 'webView' | 'l
  */
 export class PreviewHost implements PreviewBackend {
   private engine: RunningEngine | null = null;
-  private deepLinks: DesktopDeepLinks | null = null;
+  private deepLinks: QueuedDeepLinks | null = null;
   private readonly events: Emitter<{ frame: [frame: ViewFrame]; mainLoadStop: [url: string] }>;
   private readonly engineStops: (() => void)[] = [];
   private readonly device: JsonFile;

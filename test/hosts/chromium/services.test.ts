@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DesktopAssets } from '../../../src/hosts/chromium/desktop_assets.ts';
-import { DesktopDeepLinks } from '../../../src/hosts/chromium/desktop_deep_links.ts';
+import { QueuedDeepLinks } from '../../../src/hosts/shared/queued_deep_links.ts';
 import { DesktopFileSaver } from '../../../src/hosts/chromium/desktop_file_saver.ts';
 import { DesktopLauncher } from '../../../src/hosts/chromium/desktop_launcher.ts';
 import { DesktopPermissions } from '../../../src/hosts/chromium/desktop_permissions.ts';
@@ -220,7 +220,7 @@ describe('the assets', () => {
 
 describe('deep links', () => {
   it('gives the launch link, and later links to the listener, keeping those that came first', async () => {
-    const links = new DesktopDeepLinks('https://open.example/a', (error) => {
+    const links = new QueuedDeepLinks('https://open.example/a', (error) => {
       throw error;
     });
     await expect(links.initialLink()).resolves.toBe('https://open.example/a');

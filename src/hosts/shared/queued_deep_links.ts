@@ -1,8 +1,8 @@
 import type { DeepLinks } from '../../platform/deep_links.ts';
-import { Emitter } from '../shared/emitter.ts';
+import { Emitter } from './emitter.ts';
 
-/** The launch link from `--link`, and later links delivered by `korvane link`. */
-export class DesktopDeepLinks implements DeepLinks {
+/** The launch link, and later links as the host delivers them (`korvane link`, a new intent). */
+export class QueuedDeepLinks implements DeepLinks {
   private readonly events: Emitter<{ link: [link: string | null] }>;
   /** Links that arrive before anyone listens are kept for the first listener, in order. */
   private pending: (string | null)[] = [];
