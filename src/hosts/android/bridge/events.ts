@@ -19,6 +19,15 @@ export const events = {
   /** A deep link that reached the running app (`onNewIntent`); null for an intent without one. */
   link: v.object({ link: v.nullable(f.url) }),
 
+  /** How far a `downloader.fetchFile` has come. */
+  'download.progress': v.object({
+    fetchId: f.requestId,
+    receivedBytes: v.pipe(f.int, v.minValue(0)),
+    totalBytes: v.nullable(v.pipe(f.int, v.minValue(0))),
+  }),
+  /** The button of a posted notification was pressed. */
+  'notification.action': v.object({ notificationId: f.requestId }),
+
   /** `shouldOverrideUrlLoading`: native cancelled the load and asks; ALLOW loads it again. */
   'page.shouldOverride': v.object({ ...held, url: f.url, isForMainFrame: v.boolean() }),
   'page.started': v.object({ ...view, url: f.url }),
@@ -81,4 +90,6 @@ export const events = {
 export type Events = typeof events;
 export type EventName = keyof Events;
 export type EventFields<N extends EventName> = v.InferOutput<Events[N]>;
-export type EventMessage<N extends EventName = EventName> = { readonly event: N } & EventFields<N>;
+export type EventMessage<N extends EventName = EventName> = N extends EventName
+  ? { readonly event: N } & EventFields<N>
+  : never;

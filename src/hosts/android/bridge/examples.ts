@@ -153,6 +153,56 @@ export const opExamples: { [N in OpName]: { op: Record<string, unknown>; reply?:
     },
     reply: null,
   },
+  'downloader.fetchFile': {
+    op: {
+      op: 'downloader.fetchFile',
+      id: 22,
+      fetchId: 1,
+      url: 'https://example.com/files/report.pdf',
+      cookieHeader: 'session=abc',
+      userAgent: 'Mozilla/5.0 (Linux; Android 14) korvane',
+      fileName: 'report.pdf',
+    },
+    reply: { name: 'report (1).pdf', location: 'content://media/external/downloads/42' },
+  },
+  'downloader.saveFile': {
+    op: {
+      op: 'downloader.saveFile',
+      id: 23,
+      fileName: 'data.csv',
+      base64: 'YSxiCjEsMgo=',
+      mimeType: 'text/csv',
+    },
+    reply: { name: 'data.csv', location: 'content://media/external/downloads/43' },
+  },
+  'downloader.openFile': {
+    op: {
+      op: 'downloader.openFile',
+      id: 24,
+      name: 'data.csv',
+      location: 'content://media/external/downloads/43',
+    },
+    reply: true,
+  },
+  'notifications.post': {
+    op: {
+      op: 'notifications.post',
+      notificationId: 1,
+      text: 'Downloading report.pdf',
+      progress: { done: 20480, total: 52133 },
+      action: null,
+    },
+  },
+  'notifications.update': {
+    op: {
+      op: 'notifications.update',
+      notificationId: 1,
+      text: 'report.pdf downloaded',
+      progress: null,
+      action: 'Open',
+    },
+  },
+  'notifications.cancel': { op: { op: 'notifications.cancel', notificationId: 1 } },
   'preferences.open': {
     op: { op: 'preferences.open', id: 15 },
     reply: { strings: { last_url: 'https://example.com/' }, ints: { launches: 3 } },
@@ -187,6 +237,13 @@ export const eventExamples: { [N in EventName]: Record<string, unknown> } = {
   },
   back: { event: 'back' },
   link: { event: 'link', link: 'https://example.com/deep/42' },
+  'download.progress': {
+    event: 'download.progress',
+    fetchId: 1,
+    receivedBytes: 20480,
+    totalBytes: 52133,
+  },
+  'notification.action': { event: 'notification.action', notificationId: 1 },
   'page.shouldOverride': {
     event: 'page.shouldOverride',
     ...main,

@@ -22,6 +22,19 @@ function op(fields: v.ObjectEntries, reply: v.GenericSchema | null = null): OpSp
 const ack = v.null();
 const view = { viewId: f.viewId };
 const answer = { requestId: f.requestId };
+const savedFile = v.object({ name: f.name, location: f.url });
+const notification = {
+  notificationId: f.requestId,
+  text: f.text,
+  progress: v.nullable(
+    v.object({
+      done: v.pipe(f.int, v.minValue(0)),
+      total: v.nullable(v.pipe(f.int, v.minValue(0))),
+    }),
+  ),
+  /** The label of the notification's one button; `notification.action` says it was pressed. */
+  action: v.nullable(f.text),
+};
 
 /** Chrome to native: every op, with its fields and what its reply holds. */
 export const ops = {
@@ -100,6 +113,25 @@ export const ops = {
     { acceptTypes: v.array(f.text), allowMultiple: v.boolean(), capture: v.boolean() },
     v.nullable(v.array(f.url)),
   ),
+  /** Fetches into the downloads folder; `download.progress` events carry the `fetchId`. */
+  'downloader.fetchFile': op(
+    {
+      fetchId: f.requestId,
+      url: f.url,
+      cookieHeader: f.text,
+      userAgent: f.text,
+      fileName: f.name,
+    },
+    v.nullable(savedFile),
+  ),
+  'downloader.saveFile': op(
+    { fileName: f.name, base64: f.text, mimeType: f.text },
+    v.nullable(savedFile),
+  ),
+  'downloader.openFile': op(savedFile.entries, v.boolean()),
+  'notifications.post': op(notification),
+  'notifications.update': op(notification),
+  'notifications.cancel': op({ notificationId: f.requestId }),
   'preferences.open': op(
     {},
     v.object({ strings: v.record(f.name, f.text), ints: v.record(f.name, f.int) }),
@@ -126,7 +158,6 @@ export type ReplyValue<N extends AskName> = Ops[N]['reply'] extends v.GenericSch
   : never;
 
 /** An op as it travels: its name, its id when it asks for a reply, and its fields. */
-export type OpMessage<N extends OpName = OpName> = {
-  readonly op: N;
-  readonly id?: number;
-} & OpFields<N>;
+export type OpMessage<N extends OpName = OpName> = N extends OpName
+  ? { readonly op: N; readonly id?: number } & OpFields<N>
+  : never;

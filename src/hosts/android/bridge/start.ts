@@ -5,6 +5,9 @@ import * as f from './fields.ts';
 /** The version of this schema; native and chrome refuse each other when theirs differ. */
 export const BRIDGE_VERSION = 1;
 
+/** The data of the one message that hands the chrome native's port, after `chrome.ready`. */
+export const PORT_MESSAGE = 'korvane-port';
+
 /** What `KorvaneNative.start()` returns, at once, before the chrome starts the core. */
 export const startInfo = v.object({
   version: v.literal(BRIDGE_VERSION),

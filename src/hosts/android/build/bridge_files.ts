@@ -1,7 +1,7 @@
 import { events } from '../bridge/events.ts';
 import { eventExamples, opExamples, refusedExamples, refusedReplies } from '../bridge/examples.ts';
 import { ops } from '../bridge/ops.ts';
-import { BRIDGE_VERSION } from '../bridge/start.ts';
+import { BRIDGE_VERSION, PORT_MESSAGE } from '../bridge/start.ts';
 
 /** The Java package of the Android shell. */
 export const JAVA_PACKAGE = 'dev.korvane.shell';
@@ -69,7 +69,10 @@ function messageClass(
   reply: SchemaLike | null,
 ): string[] {
   const lines = [`    public static final class ${className(name)} {`];
-  lines.push(`      public static final String NAME = ${JSON.stringify(name)};`);
+  // Keyed as the envelope is, so that no field name can take it.
+  lines.push(
+    `      public static final String ${kind === 'op' ? 'OP' : 'EVENT'} = ${JSON.stringify(name)};`,
+  );
   for (const [field, schema] of Object.entries(fields)) {
     lines.push(`      /** ${describeSchema(schema)} */`);
     lines.push(
@@ -95,6 +98,8 @@ export function javaBridgeSource(): string {
     `  public static final int VERSION = ${BRIDGE_VERSION};`,
     `  public static final String NATIVE_INTERFACE = ${JSON.stringify(NATIVE_INTERFACE)};`,
     `  public static final String PAGE_INTERFACE = ${JSON.stringify(PAGE_INTERFACE)};`,
+    '  /** The data of the message that hands the chrome the port, after its `chrome.ready`. */',
+    `  public static final String PORT_MESSAGE = ${JSON.stringify(PORT_MESSAGE)};`,
     "  /** The key of an op's name, and of the id of an op that asks. */",
     '  public static final String OP = "op";',
     '  public static final String ID = "id";',

@@ -123,7 +123,8 @@ export class OriginAssets implements Assets {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
+/** Bytes as base64 text, for messages that carry a file. */
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   const CHUNK = 0x8000;
   for (let i = 0; i < bytes.length; i += CHUNK) {

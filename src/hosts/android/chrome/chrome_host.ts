@@ -14,6 +14,7 @@ import { UiModel } from '../../shared/ui_model.ts';
 import { UiToolkit } from '../../shared/ui_toolkit.ts';
 import { unawaited } from '../../shared/unawaited.ts';
 import { androidDeepLinks } from './android_deep_links.ts';
+import { AndroidDownloader, AndroidNotifications } from './android_downloads.ts';
 import { AndroidPreferences } from './android_preferences.ts';
 import {
   AndroidFileChooser,
@@ -96,6 +97,8 @@ export class ChromeHost {
       permissions: new AndroidPermissions(this.link),
       fileSaver: new AndroidFileSaver(this.link),
       fileChooser: new AndroidFileChooser(this.link),
+      downloader: new AndroidDownloader(this.link),
+      notifications: new AndroidNotifications(this.link),
       deepLinks: androidDeepLinks(start.launchLink, this.link, this.report),
       screenCapture: new AndroidScreenCapture(this.link),
       preferences: new AndroidPreferences(this.link),
@@ -113,8 +116,8 @@ export class ChromeHost {
 
   /** Starts the core; native hears `chrome.ready` and hands over its port. */
   run(): void {
-    main(this.platform);
     this.link.tell('chrome.ready', {});
+    main(this.platform);
   }
 
   get display(): Display {
@@ -174,7 +177,8 @@ export class ChromeHost {
 }
 
 function appName(settings: Readonly<Record<string, string>>): string {
-  return settings.app_name ?? '';
+  const title = settings.app_bar_default_title ?? '';
+  return title !== '' ? title : (settings.app_package ?? 'The app');
 }
 
 /** The status bar's colour and icons, from the screen's top bar or strip. */

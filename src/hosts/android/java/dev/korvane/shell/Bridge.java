@@ -6,6 +6,8 @@ public final class Bridge {
   public static final int VERSION = 1;
   public static final String NATIVE_INTERFACE = "KorvaneNative";
   public static final String PAGE_INTERFACE = "KorvanePage";
+  /** The data of the message that hands the chrome the port, after its `chrome.ready`. */
+  public static final String PORT_MESSAGE = "korvane-port";
   /** The key of an op's name, and of the id of an op that asks. */
   public static final String OP = "op";
   public static final String ID = "id";
@@ -19,12 +21,12 @@ public final class Bridge {
   /** Chrome to native. */
   public static final class Ops {
     public static final class ChromeReady {
-      public static final String NAME = "chrome.ready";
+      public static final String OP = "chrome.ready";
       public static final boolean ASKS = false;
       private ChromeReady() {}
     }
     public static final class ChromeLayout {
-      public static final String NAME = "chrome.layout";
+      public static final String OP = "chrome.layout";
       /** { viewId: string, rect: { left: number, top: number, width: number, height: number } }[] */
       public static final String SLOTS = "slots";
       /** { left: number, top: number, width: number, height: number }[] */
@@ -33,7 +35,7 @@ public final class Bridge {
       private ChromeLayout() {}
     }
     public static final class ChromeStatusBar {
-      public static final String NAME = "chrome.statusBar";
+      public static final String OP = "chrome.statusBar";
       /** int or null */
       public static final String COLOR = "color";
       /** "light" | "dark" */
@@ -42,7 +44,7 @@ public final class Bridge {
       private ChromeStatusBar() {}
     }
     public static final class ChromeLog {
-      public static final String NAME = "chrome.log";
+      public static final String OP = "chrome.log";
       /** "log" | "error" */
       public static final String LEVEL = "level";
       /** string */
@@ -51,12 +53,12 @@ public final class Bridge {
       private ChromeLog() {}
     }
     public static final class ChromeExit {
-      public static final String NAME = "chrome.exit";
+      public static final String OP = "chrome.exit";
       public static final boolean ASKS = false;
       private ChromeExit() {}
     }
     public static final class ViewCreateMain {
-      public static final String NAME = "view.createMain";
+      public static final String OP = "view.createMain";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** string */
@@ -69,7 +71,7 @@ public final class Bridge {
       private ViewCreateMain() {}
     }
     public static final class ViewCreatePopup {
-      public static final String NAME = "view.createPopup";
+      public static final String OP = "view.createPopup";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** int */
@@ -80,14 +82,14 @@ public final class Bridge {
       private ViewCreatePopup() {}
     }
     public static final class ViewClose {
-      public static final String NAME = "view.close";
+      public static final String OP = "view.close";
       /** string */
       public static final String VIEW_ID = "viewId";
       public static final boolean ASKS = false;
       private ViewClose() {}
     }
     public static final class ViewLoad {
-      public static final String NAME = "view.load";
+      public static final String OP = "view.load";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** string */
@@ -96,28 +98,28 @@ public final class Bridge {
       private ViewLoad() {}
     }
     public static final class ViewReload {
-      public static final String NAME = "view.reload";
+      public static final String OP = "view.reload";
       /** string */
       public static final String VIEW_ID = "viewId";
       public static final boolean ASKS = false;
       private ViewReload() {}
     }
     public static final class ViewGoBack {
-      public static final String NAME = "view.goBack";
+      public static final String OP = "view.goBack";
       /** string */
       public static final String VIEW_ID = "viewId";
       public static final boolean ASKS = false;
       private ViewGoBack() {}
     }
     public static final class ViewGoForward {
-      public static final String NAME = "view.goForward";
+      public static final String OP = "view.goForward";
       /** string */
       public static final String VIEW_ID = "viewId";
       public static final boolean ASKS = false;
       private ViewGoForward() {}
     }
     public static final class ViewCanGoBack {
-      public static final String NAME = "view.canGoBack";
+      public static final String OP = "view.canGoBack";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** The reply's value: boolean */
@@ -125,7 +127,7 @@ public final class Bridge {
       private ViewCanGoBack() {}
     }
     public static final class ViewCanGoForward {
-      public static final String NAME = "view.canGoForward";
+      public static final String OP = "view.canGoForward";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** The reply's value: boolean */
@@ -133,7 +135,7 @@ public final class Bridge {
       private ViewCanGoForward() {}
     }
     public static final class ViewEvaluate {
-      public static final String NAME = "view.evaluate";
+      public static final String OP = "view.evaluate";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** string */
@@ -143,7 +145,7 @@ public final class Bridge {
       private ViewEvaluate() {}
     }
     public static final class ViewAddHandler {
-      public static final String NAME = "view.addHandler";
+      public static final String OP = "view.addHandler";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** string */
@@ -152,14 +154,14 @@ public final class Bridge {
       private ViewAddHandler() {}
     }
     public static final class ViewEndRefreshing {
-      public static final String NAME = "view.endRefreshing";
+      public static final String OP = "view.endRefreshing";
       /** string */
       public static final String VIEW_ID = "viewId";
       public static final boolean ASKS = false;
       private ViewEndRefreshing() {}
     }
     public static final class ViewDecide {
-      public static final String NAME = "view.decide";
+      public static final String OP = "view.decide";
       /** int */
       public static final String REQUEST_ID = "requestId";
       /** "ALLOW" | "CANCEL" */
@@ -168,7 +170,7 @@ public final class Bridge {
       private ViewDecide() {}
     }
     public static final class ViewAnswerWindow {
-      public static final String NAME = "view.answerWindow";
+      public static final String OP = "view.answerWindow";
       /** int */
       public static final String WINDOW_ID = "windowId";
       /** boolean */
@@ -177,7 +179,7 @@ public final class Bridge {
       private ViewAnswerWindow() {}
     }
     public static final class ViewAnswerPermission {
-      public static final String NAME = "view.answerPermission";
+      public static final String OP = "view.answerPermission";
       /** int */
       public static final String REQUEST_ID = "requestId";
       /** "GRANT" | "DENY" */
@@ -188,7 +190,7 @@ public final class Bridge {
       private ViewAnswerPermission() {}
     }
     public static final class ViewAnswerGeolocation {
-      public static final String NAME = "view.answerGeolocation";
+      public static final String OP = "view.answerGeolocation";
       /** int */
       public static final String REQUEST_ID = "requestId";
       /** boolean */
@@ -199,7 +201,7 @@ public final class Bridge {
       private ViewAnswerGeolocation() {}
     }
     public static final class ViewAnswerHttpAuth {
-      public static final String NAME = "view.answerHttpAuth";
+      public static final String OP = "view.answerHttpAuth";
       /** int */
       public static final String REQUEST_ID = "requestId";
       /** "PROCEED" | "CANCEL" */
@@ -212,7 +214,7 @@ public final class Bridge {
       private ViewAnswerHttpAuth() {}
     }
     public static final class ViewAnswerServerTrust {
-      public static final String NAME = "view.answerServerTrust";
+      public static final String OP = "view.answerServerTrust";
       /** int */
       public static final String REQUEST_ID = "requestId";
       /** "PROCEED" | "CANCEL" */
@@ -221,7 +223,7 @@ public final class Bridge {
       private ViewAnswerServerTrust() {}
     }
     public static final class ViewAnswerFileChooser {
-      public static final String NAME = "view.answerFileChooser";
+      public static final String OP = "view.answerFileChooser";
       /** int */
       public static final String REQUEST_ID = "requestId";
       /** string[] or null */
@@ -230,7 +232,7 @@ public final class Bridge {
       private ViewAnswerFileChooser() {}
     }
     public static final class ViewAnswerJsDialog {
-      public static final String NAME = "view.answerJsDialog";
+      public static final String OP = "view.answerJsDialog";
       /** int */
       public static final String REQUEST_ID = "requestId";
       /** "OK" | "CANCEL" */
@@ -241,7 +243,7 @@ public final class Bridge {
       private ViewAnswerJsDialog() {}
     }
     public static final class ViewAnswerHandler {
-      public static final String NAME = "view.answerHandler";
+      public static final String OP = "view.answerHandler";
       /** int */
       public static final String REQUEST_ID = "requestId";
       /** boolean */
@@ -254,7 +256,7 @@ public final class Bridge {
       private ViewAnswerHandler() {}
     }
     public static final class CookiesGet {
-      public static final String NAME = "cookies.get";
+      public static final String OP = "cookies.get";
       /** string */
       public static final String URL = "url";
       /** The reply's value: string or null */
@@ -262,7 +264,7 @@ public final class Bridge {
       private CookiesGet() {}
     }
     public static final class LauncherCanLaunch {
-      public static final String NAME = "launcher.canLaunch";
+      public static final String OP = "launcher.canLaunch";
       /** string */
       public static final String URL = "url";
       /** The reply's value: boolean */
@@ -270,7 +272,7 @@ public final class Bridge {
       private LauncherCanLaunch() {}
     }
     public static final class LauncherLaunch {
-      public static final String NAME = "launcher.launch";
+      public static final String OP = "launcher.launch";
       /** string */
       public static final String URL = "url";
       /** The reply's value: boolean */
@@ -278,7 +280,7 @@ public final class Bridge {
       private LauncherLaunch() {}
     }
     public static final class ShareText {
-      public static final String NAME = "share.text";
+      public static final String OP = "share.text";
       /** string */
       public static final String TEXT = "text";
       /** { left: number, top: number, width: number, height: number } */
@@ -288,7 +290,7 @@ public final class Bridge {
       private ShareText() {}
     }
     public static final class PermissionsStatus {
-      public static final String NAME = "permissions.status";
+      public static final String OP = "permissions.status";
       /** "storage" | "camera" | "microphone" | "location" | "notification" */
       public static final String PERMISSION = "permission";
       /** The reply's value: "denied" | "granted" | "restricted" | "limited" | "permanentlyDenied" | "provisional" */
@@ -296,7 +298,7 @@ public final class Bridge {
       private PermissionsStatus() {}
     }
     public static final class PermissionsRequest {
-      public static final String NAME = "permissions.request";
+      public static final String OP = "permissions.request";
       /** "storage" | "camera" | "microphone" | "location" | "notification" */
       public static final String PERMISSION = "permission";
       /** The reply's value: "denied" | "granted" | "restricted" | "limited" | "permanentlyDenied" | "provisional" */
@@ -304,25 +306,25 @@ public final class Bridge {
       private PermissionsRequest() {}
     }
     public static final class PermissionsSdkLevel {
-      public static final String NAME = "permissions.sdkLevel";
+      public static final String OP = "permissions.sdkLevel";
       /** The reply's value: number */
       public static final boolean ASKS = true;
       private PermissionsSdkLevel() {}
     }
     public static final class FileSaverIsPickingSupported {
-      public static final String NAME = "fileSaver.isPickingSupported";
+      public static final String OP = "fileSaver.isPickingSupported";
       /** The reply's value: boolean */
       public static final boolean ASKS = true;
       private FileSaverIsPickingSupported() {}
     }
     public static final class FileSaverPickFolder {
-      public static final String NAME = "fileSaver.pickFolder";
+      public static final String OP = "fileSaver.pickFolder";
       /** The reply's value: string or null */
       public static final boolean ASKS = true;
       private FileSaverPickFolder() {}
     }
     public static final class FileSaverSave {
-      public static final String NAME = "fileSaver.save";
+      public static final String OP = "fileSaver.save";
       /** string */
       public static final String FOLDER = "folder";
       /** string */
@@ -336,7 +338,7 @@ public final class Bridge {
       private FileSaverSave() {}
     }
     public static final class FileChooserChoose {
-      public static final String NAME = "fileChooser.choose";
+      public static final String OP = "fileChooser.choose";
       /** string[] */
       public static final String ACCEPT_TYPES = "acceptTypes";
       /** boolean */
@@ -347,14 +349,85 @@ public final class Bridge {
       public static final boolean ASKS = true;
       private FileChooserChoose() {}
     }
+    public static final class DownloaderFetchFile {
+      public static final String OP = "downloader.fetchFile";
+      /** int */
+      public static final String FETCH_ID = "fetchId";
+      /** string */
+      public static final String URL = "url";
+      /** string */
+      public static final String COOKIE_HEADER = "cookieHeader";
+      /** string */
+      public static final String USER_AGENT = "userAgent";
+      /** string */
+      public static final String FILE_NAME = "fileName";
+      /** The reply's value: { name: string, location: string } or null */
+      public static final boolean ASKS = true;
+      private DownloaderFetchFile() {}
+    }
+    public static final class DownloaderSaveFile {
+      public static final String OP = "downloader.saveFile";
+      /** string */
+      public static final String FILE_NAME = "fileName";
+      /** string */
+      public static final String BASE64 = "base64";
+      /** string */
+      public static final String MIME_TYPE = "mimeType";
+      /** The reply's value: { name: string, location: string } or null */
+      public static final boolean ASKS = true;
+      private DownloaderSaveFile() {}
+    }
+    public static final class DownloaderOpenFile {
+      public static final String OP = "downloader.openFile";
+      /** string */
+      public static final String NAME = "name";
+      /** string */
+      public static final String LOCATION = "location";
+      /** The reply's value: boolean */
+      public static final boolean ASKS = true;
+      private DownloaderOpenFile() {}
+    }
+    public static final class NotificationsPost {
+      public static final String OP = "notifications.post";
+      /** int */
+      public static final String NOTIFICATION_ID = "notificationId";
+      /** string */
+      public static final String TEXT = "text";
+      /** { done: number, total: number or null } or null */
+      public static final String PROGRESS = "progress";
+      /** string or null */
+      public static final String ACTION = "action";
+      public static final boolean ASKS = false;
+      private NotificationsPost() {}
+    }
+    public static final class NotificationsUpdate {
+      public static final String OP = "notifications.update";
+      /** int */
+      public static final String NOTIFICATION_ID = "notificationId";
+      /** string */
+      public static final String TEXT = "text";
+      /** { done: number, total: number or null } or null */
+      public static final String PROGRESS = "progress";
+      /** string or null */
+      public static final String ACTION = "action";
+      public static final boolean ASKS = false;
+      private NotificationsUpdate() {}
+    }
+    public static final class NotificationsCancel {
+      public static final String OP = "notifications.cancel";
+      /** int */
+      public static final String NOTIFICATION_ID = "notificationId";
+      public static final boolean ASKS = false;
+      private NotificationsCancel() {}
+    }
     public static final class PreferencesOpen {
-      public static final String NAME = "preferences.open";
+      public static final String OP = "preferences.open";
       /** The reply's value: { strings: { name: string }, ints: { name: int } } */
       public static final boolean ASKS = true;
       private PreferencesOpen() {}
     }
     public static final class PreferencesSetString {
-      public static final String NAME = "preferences.setString";
+      public static final String OP = "preferences.setString";
       /** string */
       public static final String KEY = "key";
       /** string */
@@ -364,7 +437,7 @@ public final class Bridge {
       private PreferencesSetString() {}
     }
     public static final class PreferencesSetInt {
-      public static final String NAME = "preferences.setInt";
+      public static final String OP = "preferences.setInt";
       /** string */
       public static final String KEY = "key";
       /** int */
@@ -374,7 +447,7 @@ public final class Bridge {
       private PreferencesSetInt() {}
     }
     public static final class HttpGet {
-      public static final String NAME = "http.get";
+      public static final String OP = "http.get";
       /** string */
       public static final String URL = "url";
       /** The reply's value: number */
@@ -382,19 +455,19 @@ public final class Bridge {
       private HttpGet() {}
     }
     public static final class ScreenCaptureBlock {
-      public static final String NAME = "screenCapture.block";
+      public static final String OP = "screenCapture.block";
       /** The reply's value: null */
       public static final boolean ASKS = true;
       private ScreenCaptureBlock() {}
     }
     public static final class SystemUiImmersive {
-      public static final String NAME = "systemUi.immersive";
+      public static final String OP = "systemUi.immersive";
       /** The reply's value: null */
       public static final boolean ASKS = true;
       private SystemUiImmersive() {}
     }
     public static final class SystemUiOrientation {
-      public static final String NAME = "systemUi.orientation";
+      public static final String OP = "systemUi.orientation";
       /** "portraitUp" | "landscapeLeft" | "landscapeRight" */
       public static final String ORIENTATION = "orientation";
       /** The reply's value: null */
@@ -407,7 +480,7 @@ public final class Bridge {
   /** Native to chrome. */
   public static final class Events {
     public static final class Display {
-      public static final String NAME = "display";
+      public static final String EVENT = "display";
       /** number */
       public static final String WIDTH = "width";
       /** number */
@@ -419,17 +492,33 @@ public final class Bridge {
       private Display() {}
     }
     public static final class Back {
-      public static final String NAME = "back";
+      public static final String EVENT = "back";
       private Back() {}
     }
     public static final class Link {
-      public static final String NAME = "link";
+      public static final String EVENT = "link";
       /** string or null */
       public static final String LINK = "link";
       private Link() {}
     }
+    public static final class DownloadProgress {
+      public static final String EVENT = "download.progress";
+      /** int */
+      public static final String FETCH_ID = "fetchId";
+      /** number */
+      public static final String RECEIVED_BYTES = "receivedBytes";
+      /** number or null */
+      public static final String TOTAL_BYTES = "totalBytes";
+      private DownloadProgress() {}
+    }
+    public static final class NotificationAction {
+      public static final String EVENT = "notification.action";
+      /** int */
+      public static final String NOTIFICATION_ID = "notificationId";
+      private NotificationAction() {}
+    }
     public static final class PageShouldOverride {
-      public static final String NAME = "page.shouldOverride";
+      public static final String EVENT = "page.shouldOverride";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** int */
@@ -441,7 +530,7 @@ public final class Bridge {
       private PageShouldOverride() {}
     }
     public static final class PageStarted {
-      public static final String NAME = "page.started";
+      public static final String EVENT = "page.started";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** string */
@@ -449,7 +538,7 @@ public final class Bridge {
       private PageStarted() {}
     }
     public static final class PageProgress {
-      public static final String NAME = "page.progress";
+      public static final String EVENT = "page.progress";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** number */
@@ -457,7 +546,7 @@ public final class Bridge {
       private PageProgress() {}
     }
     public static final class PageFinished {
-      public static final String NAME = "page.finished";
+      public static final String EVENT = "page.finished";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** string */
@@ -465,7 +554,7 @@ public final class Bridge {
       private PageFinished() {}
     }
     public static final class PageHistoryChanged {
-      public static final String NAME = "page.historyChanged";
+      public static final String EVENT = "page.historyChanged";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** string */
@@ -475,7 +564,7 @@ public final class Bridge {
       private PageHistoryChanged() {}
     }
     public static final class PageError {
-      public static final String NAME = "page.error";
+      public static final String EVENT = "page.error";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** string */
@@ -489,7 +578,7 @@ public final class Bridge {
       private PageError() {}
     }
     public static final class PageRenderGone {
-      public static final String NAME = "page.renderGone";
+      public static final String EVENT = "page.renderGone";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** boolean */
@@ -497,7 +586,7 @@ public final class Bridge {
       private PageRenderGone() {}
     }
     public static final class PageCreateWindow {
-      public static final String NAME = "page.createWindow";
+      public static final String EVENT = "page.createWindow";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** int */
@@ -507,13 +596,13 @@ public final class Bridge {
       private PageCreateWindow() {}
     }
     public static final class PageCloseWindow {
-      public static final String NAME = "page.closeWindow";
+      public static final String EVENT = "page.closeWindow";
       /** string */
       public static final String VIEW_ID = "viewId";
       private PageCloseWindow() {}
     }
     public static final class PageDownload {
-      public static final String NAME = "page.download";
+      public static final String EVENT = "page.download";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** string */
@@ -529,7 +618,7 @@ public final class Bridge {
       private PageDownload() {}
     }
     public static final class PagePermission {
-      public static final String NAME = "page.permission";
+      public static final String EVENT = "page.permission";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** int */
@@ -541,7 +630,7 @@ public final class Bridge {
       private PagePermission() {}
     }
     public static final class PageGeolocation {
-      public static final String NAME = "page.geolocation";
+      public static final String EVENT = "page.geolocation";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** int */
@@ -551,7 +640,7 @@ public final class Bridge {
       private PageGeolocation() {}
     }
     public static final class PageHttpAuth {
-      public static final String NAME = "page.httpAuth";
+      public static final String EVENT = "page.httpAuth";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** int */
@@ -563,7 +652,7 @@ public final class Bridge {
       private PageHttpAuth() {}
     }
     public static final class PageServerTrust {
-      public static final String NAME = "page.serverTrust";
+      public static final String EVENT = "page.serverTrust";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** int */
@@ -575,7 +664,7 @@ public final class Bridge {
       private PageServerTrust() {}
     }
     public static final class PageFileChooser {
-      public static final String NAME = "page.fileChooser";
+      public static final String EVENT = "page.fileChooser";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** int */
@@ -589,7 +678,7 @@ public final class Bridge {
       private PageFileChooser() {}
     }
     public static final class PageJsDialog {
-      public static final String NAME = "page.jsDialog";
+      public static final String EVENT = "page.jsDialog";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** int */
@@ -605,13 +694,13 @@ public final class Bridge {
       private PageJsDialog() {}
     }
     public static final class PageJsDialogGone {
-      public static final String NAME = "page.jsDialogGone";
+      public static final String EVENT = "page.jsDialogGone";
       /** int */
       public static final String REQUEST_ID = "requestId";
       private PageJsDialogGone() {}
     }
     public static final class PageHandlerCall {
-      public static final String NAME = "page.handlerCall";
+      public static final String EVENT = "page.handlerCall";
       /** string */
       public static final String VIEW_ID = "viewId";
       /** int */
@@ -623,7 +712,7 @@ public final class Bridge {
       private PageHandlerCall() {}
     }
     public static final class PagePullToRefresh {
-      public static final String NAME = "page.pullToRefresh";
+      public static final String EVENT = "page.pullToRefresh";
       /** string */
       public static final String VIEW_ID = "viewId";
       private PagePullToRefresh() {}

@@ -1,0 +1,73 @@
+import { build, type Plugin } from 'esbuild';
+import { copyFile, mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const src = (path: string) => fileURLToPath(new URL(`../../../${path}`, import.meta.url));
+
+const entry = src('hosts/android/chrome/page/main.tsx');
+const font = fileURLToPath(
+  new URL('../../../../assets/fonts/MaterialIconsOutlined.woff2', import.meta.url),
+);
+
+/** The preview's modules that the phone replaces: its socket, and the screencast slot. */
+const REPLACED: Readonly<Record<string, string>> = {
+  [src('preview/connection.ts')]: src('hosts/android/chrome/page/connection.ts'),
+  [src('preview/web_view_slot.tsx')]: src('hosts/android/chrome/page/web_view_slot.tsx'),
+};
+
+/** Gives the renderer's nodes the phone's connection and slot in place of the preview's. */
+const phoneSeams: Plugin = {
+  name: 'phone-seams',
+  setup(b) {
+    b.onResolve({ filter: /^\.\/(connection\.ts|web_view_slot\.tsx)$/ }, (args) => {
+      const path = REPLACED[join(args.resolveDir, args.path)];
+      return path === undefined ? undefined : { path };
+    });
+  },
+};
+
+/** The chrome page's one script: the core, the renderer and the Android ports, minified. */
+export async function chromeBundle(): Promise<string> {
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2020',
+    jsx: 'automatic',
+    jsxImportSource: 'preact',
+    minify: true,
+    legalComments: 'none',
+    logLevel: 'silent',
+    loader: { '.css': 'text' },
+    plugins: [phoneSeams],
+  });
+  const [file] = result.outputFiles;
+  if (file === undefined) throw new Error('esbuild gave no chrome bundle');
+  return file.text;
+}
+
+/** The chrome page's document, which native serves first on its assets origin. */
+export const CHROME_HTML = [
+  '<!doctype html>',
+  '<html><head><meta charset="utf-8">',
+  '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">',
+  '</head><body><div id="root"></div><script src="chrome.js"></script></body></html>',
+  '',
+].join('\n');
+
+/** Writes the chrome page into `dir`: its document, its script and the icon font. */
+export async function writeChromePage(dir: string): Promise<readonly string[]> {
+  const files = {
+    html: join(dir, 'index.html'),
+    js: join(dir, 'chrome.js'),
+    font: join(dir, 'fonts', 'MaterialIconsOutlined.woff2'),
+  };
+  const js = await chromeBundle();
+  await mkdir(dirname(files.font), { recursive: true });
+  await writeFile(files.js, js);
+  await writeFile(files.html, CHROME_HTML);
+  await copyFile(font, files.font);
+  return Object.values(files).map((path) => path.split(sep).join('/'));
+}
