@@ -312,7 +312,7 @@ describe('the demo app in the preview', () => {
       .toBe('Deleted "Shopping list".');
   });
 
-  it('shows the picker of a select and the page gets the chosen option', async () => {
+  it('shows the pickers of a select and a date input and the page gets the choice', async () => {
     await bottomItem('Home');
     await titleIs('Home');
     await tapInPage(page, controller, '#order-link');
@@ -328,6 +328,17 @@ describe('the demo app in the preview', () => {
     await expect
       .poll(() => controller.evaluateJavascript("document.getElementById('result').textContent"))
       .toBe('size: Family');
+
+    await tapInPage(page, controller, '#day');
+    const calendar = screen().getByRole('dialog', { name: 'Choose a date' });
+    const field = calendar.getByLabel('Choose a date', { exact: true }).last();
+    await expect.poll(() => field.inputValue(), { timeout: 10_000 }).toBe('2026-12-24');
+    await field.fill('2026-12-31');
+    await page.screenshot({ path: join(OUT, 'e2e-date-picker.png') });
+    await calendar.getByRole('button', { name: 'OK' }).click();
+    await expect
+      .poll(() => controller.evaluateJavascript("document.getElementById('result').textContent"))
+      .toBe('day: 2026-12-31');
   });
 
   it('reloads the page when it is pulled down at its top', async () => {
