@@ -81,13 +81,15 @@ export class Connection {
     // Decoding may finish out of order; an older frame never replaces a newer one.
     if ((this.lastSeq.get(header.viewId) ?? 0) > seq) {
       bitmap.close();
-      return;
+    } else {
+      this.lastSeq.set(header.viewId, seq);
+      const frame = { header, bitmap };
+      this.lastFrames.get(header.viewId)?.bitmap.close();
+      this.lastFrames.set(header.viewId, frame);
+      for (const listener of this.frameListeners.get(header.viewId) ?? []) listener(frame);
     }
-    this.lastSeq.set(header.viewId, seq);
-    const frame = { header, bitmap };
-    this.lastFrames.get(header.viewId)?.bitmap.close();
-    this.lastFrames.set(header.viewId, frame);
-    for (const listener of this.frameListeners.get(header.viewId) ?? []) listener(frame);
+    // The host sends the view's next frame only now, so frames come as fast as they are drawn.
+    this.send({ type: 'frameDrawn', viewId: header.viewId });
   }
 }
 

@@ -193,6 +193,8 @@ export type ClientMessage =
       readonly scale: number;
     }
   | { readonly type: 'input'; readonly viewId: string; readonly event: InputEvent }
+  /** The page drew the last frame it got of the view. */
+  | { readonly type: 'frameDrawn'; readonly viewId: string }
   | { readonly type: 'refresh'; readonly viewId: string }
   | { readonly type: 'revealBars' }
   | { readonly type: 'sdkLevel'; readonly level: number }

@@ -9,6 +9,9 @@ export class FakeEngineScreen implements EngineScreen {
   readonly viewports: { viewId: string; width: number; height: number; scale: number }[] = [];
   readonly inputs: { viewId: string; event: InputEvent }[] = [];
   readonly refreshes: string[] = [];
+  /** Whether a viewer watched, each time it changed; and the views whose frame was drawn. */
+  readonly watched: boolean[] = [];
+  readonly drawn: string[] = [];
   private readonly frames = new Set<(frame: ViewFrame) => void>();
   private readonly last = new Map<string, ViewFrame>();
   private readonly spinners = new Set<(viewId: string, on: boolean) => void>();
@@ -19,6 +22,12 @@ export class FakeEngineScreen implements EngineScreen {
   onFrame(listener: (frame: ViewFrame) => void): () => void {
     this.frames.add(listener);
     return () => this.frames.delete(listener);
+  }
+  setWatched(watched: boolean): void {
+    this.watched.push(watched);
+  }
+  frameDrawn(viewId: string): void {
+    this.drawn.push(viewId);
   }
   lastFrame(viewId: string): ViewFrame | undefined {
     return this.last.get(viewId);

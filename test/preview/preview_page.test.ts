@@ -162,6 +162,17 @@ describe('the preview page draws the home screen', () => {
     await expect.poll(touches).toEqual([['touchStart', 100, 50], ['touchEnd']]);
   });
 
+  it('has the views cast while it is open, and says when it drew each frame', async () => {
+    const { p, page } = await open();
+    await expect.poll(() => p.engine.screen.watched).toEqual([false, true]);
+    const slot = screen(page).getByRole('document', { name: 'Web view' });
+    p.engine.screen.push({ header: { viewId: 'main', width: 412, height: 700, scrollY: 0 }, jpeg });
+    await expect.poll(() => slot.locator('canvas').getAttribute('data-frames')).toBe('1');
+    await expect.poll(() => p.engine.screen.drawn).toEqual(['main']);
+    await page.close();
+    await expect.poll(() => p.engine.screen.watched).toEqual([false, true, false]);
+  });
+
   it('pulls to refresh when the page is dragged down at its top', async () => {
     const { p, page } = await open({ pull_to_refresh: '1' });
     p.engine.screen.attach('main', { color: 0xff1976d2, backgroundColor: 0xffffffff });

@@ -14,7 +14,7 @@ import type { EngineStart } from './run_preview.ts';
 /** Where the preview's phone is, for pages that ask for the location. */
 const DEVICE_POSITION = { latitude: 52.5163, longitude: 13.3777, accuracy: 25 };
 
-const CAST = { format: 'jpeg', quality: 80 } as const;
+const CAST = { format: 'jpeg', quality: 80, paced: true } as const;
 
 type Size = { width: number; height: number; deviceScaleFactor: number };
 type Look = { color: number | null; backgroundColor: number | null };
@@ -41,7 +41,27 @@ export async function startChromiumEngine(start: EngineStart): Promise<RunningEn
   };
 }
 
-/** The engine's views as the preview sees them: frames out, sizes and input in. */
+/** What the screen drives of the engine. */
+export type ScreenEngine = Pick<
+  ChromiumEngine,
+  | 'on'
+  | 'startScreencast'
+  | 'stopScreencast'
+  | 'screencastFrameDrawn'
+  | 'setViewport'
+  | 'pullToRefresh'
+  | 'handlePickers'
+  | 'mouse'
+  | 'wheel'
+  | 'touch'
+  | 'key'
+>;
+
+/**
+ * The engine's views as the preview sees them: frames out, sizes and input in. Views are cast
+ * only while a viewer watches, one frame at a time: the next goes out once the viewer drew the
+ * last, the newest replacing any that came meanwhile; a frame that shows nothing new is dropped.
+ */
 export class ChromiumScreen implements EngineScreen {
   private readonly events: Emitter<{
     frame: [frame: ViewFrame];
@@ -51,13 +71,19 @@ export class ChromiumScreen implements EngineScreen {
   private readonly last = new Map<string, ViewFrame>();
   private readonly sizes = new Map<string, Size>();
   private readonly live = new Set<string>();
+  /** Views whose last frame sent the viewer has not drawn yet, and the newest one since. */
+  private readonly inFlight = new Set<string>();
+  private readonly pending = new Map<string, ViewFrame>();
+  /** Per view, the image of the newest frame, to tell a repeated one. */
+  private readonly lastImage = new Map<string, string>();
+  private watched = false;
   private readonly unsubscribe: (() => void)[];
   /** Per view, the casting and sizing steps run one after another, never overlapping. */
   private readonly turns = new Map<string, Promise<void>>();
   private stopped = false;
 
   constructor(
-    private readonly engine: ChromiumEngine,
+    private readonly engine: ScreenEngine,
     private readonly fail: (message: string) => void,
   ) {
     this.events = new Emitter((error) => fail(`a screen listener failed: ${String(error)}`));
@@ -70,7 +96,7 @@ export class ChromiumScreen implements EngineScreen {
           () =>
             this.inTurn(view.viewId, async () => {
               if (size !== undefined) await this.applySize(view.viewId, size);
-              await this.quietly(engine.startScreencast(view.viewId, CAST));
+              if (this.watched) await this.quietly(engine.startScreencast(view.viewId, CAST));
             }),
         );
         const state = engine.pullToRefresh(view.viewId)?.state();
@@ -81,6 +107,7 @@ export class ChromiumScreen implements EngineScreen {
         this.turns.delete(viewId);
         this.last.delete(viewId);
         this.sizes.delete(viewId);
+        this.forget(viewId);
       }),
       engine.on('screencastFrame', (frame) => this.frame(frame)),
       engine.on('pullToRefresh', (state) => {
@@ -102,6 +129,34 @@ export class ChromiumScreen implements EngineScreen {
 
   lastFrame(viewId: string): ViewFrame | undefined {
     return this.last.get(viewId);
+  }
+
+  setWatched(watched: boolean): void {
+    if (this.watched === watched) return;
+    this.watched = watched;
+    for (const viewId of this.live) {
+      this.forget(viewId);
+      unawaited(
+        (error) => this.fail(String(error)),
+        () =>
+          this.inTurn(viewId, () =>
+            this.quietly(
+              watched
+                ? this.engine.startScreencast(viewId, CAST)
+                : this.engine.stopScreencast(viewId),
+            ),
+          ),
+      );
+    }
+  }
+
+  frameDrawn(viewId: string): void {
+    if (!this.inFlight.delete(viewId)) return;
+    this.engine.screencastFrameDrawn(viewId);
+    const next = this.pending.get(viewId);
+    if (next === undefined) return;
+    this.pending.delete(viewId);
+    this.send(next);
   }
 
   async setViewport(viewId: string, width: number, height: number, scale: number): Promise<void> {
@@ -177,6 +232,7 @@ export class ChromiumScreen implements EngineScreen {
 
   /** A new size for a view being cast: the cast stops, the page is resized, the cast starts anew. */
   private async resize(viewId: string, size: Size): Promise<void> {
+    if (!this.watched) return this.applySize(viewId, size);
     await this.quietly(this.engine.stopScreencast(viewId));
     await this.applySize(viewId, size);
     await this.quietly(this.engine.startScreencast(viewId, CAST));
@@ -184,17 +240,41 @@ export class ChromiumScreen implements EngineScreen {
 
   private frame(frame: ScreencastFrame): void {
     if (frame.format !== 'jpeg') return;
-    const view: ViewFrame = {
-      header: {
-        viewId: frame.viewId,
-        width: frame.metadata.deviceWidth,
-        height: frame.metadata.deviceHeight,
-        scrollY: frame.metadata.scrollOffsetY,
-      },
-      jpeg: Buffer.from(frame.data, 'base64'),
+    const previous = this.last.get(frame.viewId)?.header;
+    const header = {
+      viewId: frame.viewId,
+      width: frame.metadata.deviceWidth,
+      height: frame.metadata.deviceHeight,
+      scrollY: frame.metadata.scrollOffsetY,
     };
+    if (
+      previous !== undefined &&
+      previous.width === header.width &&
+      previous.height === header.height &&
+      previous.scrollY === header.scrollY &&
+      this.lastImage.get(frame.viewId) === frame.data
+    ) {
+      // Nobody will draw it: Chromium hears at once that it may go on.
+      if (!this.inFlight.has(frame.viewId)) this.engine.screencastFrameDrawn(frame.viewId);
+      return;
+    }
+    this.lastImage.set(frame.viewId, frame.data);
+    const view: ViewFrame = { header, jpeg: Buffer.from(frame.data, 'base64') };
     this.last.set(frame.viewId, view);
-    this.events.emit('frame', view);
+    if (this.inFlight.has(frame.viewId)) this.pending.set(frame.viewId, view);
+    else this.send(view);
+  }
+
+  private send(frame: ViewFrame): void {
+    this.inFlight.add(frame.header.viewId);
+    this.events.emit('frame', frame);
+  }
+
+  /** A view's cast starts or ends: no frame of it is on its way any more. */
+  private forget(viewId: string): void {
+    this.inFlight.delete(viewId);
+    this.pending.delete(viewId);
+    this.lastImage.delete(viewId);
   }
 
   private emitLook(viewId: string, look: Look): void {

@@ -14,6 +14,10 @@ export interface ViewFrame {
 export interface EngineScreen {
   /** Subscribes to frames of every view; returns the way to stop. */
   onFrame(listener: (frame: ViewFrame) => void): () => void;
+  /** Whether a viewer is connected: views are cast only while one is. */
+  setWatched(watched: boolean): void;
+  /** The viewer drew the last frame it got of a view: the next may come. */
+  frameDrawn(viewId: string): void;
   /** The latest frame of a view, for a page that connects later. */
   lastFrame(viewId: string): ViewFrame | undefined;
   /** Makes the page's viewport this many CSS pixels, drawn at `scale` device pixels each. */

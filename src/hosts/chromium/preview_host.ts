@@ -50,6 +50,8 @@ export class PreviewHost implements PreviewBackend {
   private readonly device: JsonFile;
   private readonly report = (error: unknown) => this.o.log.add('error', describeError(error));
   private launching: Promise<void> | null = null;
+  /** Whether a page is connected to watch the views. */
+  private watched = false;
   /** Times the engine stopped on its own since a page last loaded. */
   private crashes = 0;
 
@@ -112,6 +114,11 @@ export class PreviewHost implements PreviewBackend {
     return frames;
   }
 
+  setViewers(count: number): void {
+    this.watched = count > 0;
+    this.engine?.screen.setWatched(this.watched);
+  }
+
   subscribeFrames(listener: (frame: ViewFrame) => void): () => void {
     return this.events.on('frame', listener);
   }
@@ -169,6 +176,11 @@ export class PreviewHost implements PreviewBackend {
       case 'input':
         this.guard(() => this.engine?.screen.input(message.viewId, message.event));
         return;
+      case 'frameDrawn':
+        if (typeof message.viewId === 'string') {
+          this.guard(() => this.engine?.screen.frameDrawn(message.viewId));
+        }
+        return;
       case 'refresh':
         this.guard(() => this.engine?.screen.pullToRefresh(message.viewId));
         return;
@@ -199,6 +211,7 @@ export class PreviewHost implements PreviewBackend {
   private async start(link: string | null): Promise<void> {
     const engine = await this.o.startEngine();
     this.engine = engine;
+    engine.screen.setWatched(this.watched);
     this.engineStops.push(
       engine.onStopped((reason) => this.engineStopped(engine, reason)),
       engine.screen.onFrame((frame) => this.events.emit('frame', frame)),

@@ -20,6 +20,8 @@ export interface PreviewBackend {
   subscribeEvents(listener: (entry: EventEntry) => void): () => void;
   /** The latest frame of every view. */
   lastFrames(): readonly ViewFrame[];
+  /** How many pages are connected: the views are cast only while one is. */
+  setViewers(count: number): void;
   subscribeFrames(listener: (frame: ViewFrame) => void): () => void;
   receive(message: ClientMessage): void;
   /** A file for an image asset key, or null. */
@@ -123,7 +125,11 @@ export class PreviewServer {
 
   private connected(ws: WebSocket): void {
     this.clients.add(ws);
-    ws.on('close', () => this.clients.delete(ws));
+    this.backend.setViewers(this.clients.size);
+    ws.on('close', () => {
+      this.clients.delete(ws);
+      this.backend.setViewers(this.clients.size);
+    });
     // An oversized or malformed message: ws closes the socket itself; this keeps the host up.
     ws.on('error', () => ws.terminate());
     ws.on('message', (data, isBinary) => {

@@ -185,6 +185,11 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     return await this.view(viewId).screen.startScreencast(options);
   }
 
+  /** The viewer drew a paced cast's frames so far: the view's next frame may come. */
+  screencastFrameDrawn(viewId: string): void {
+    this.views.get(viewId)?.screen.frameDrawn();
+  }
+
   /** Stops a view's screencast. */
   async stopScreencast(viewId: string): Promise<void> {
     return await this.view(viewId).screen.stopScreencast();

@@ -12,6 +12,11 @@ export interface ScreencastOptions {
   readonly format?: 'jpeg' | 'png';
   /** JPEG quality, 0 to 100; 80 by default. */
   readonly quality?: number;
+  /**
+   * Chromium sends the next frame only once the host says the last ones were drawn
+   * (`screencastFrameDrawn`), so frames come no faster than the viewer shows them.
+   */
+  readonly paced?: boolean;
 }
 
 /** Where the page was when a frame was drawn, in CSS pixels. */

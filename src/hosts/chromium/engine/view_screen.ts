@@ -29,6 +29,8 @@ export class ViewScreen {
   /** Whether Chromium is casting this page now. */
   private casting = false;
   private castTurn: Promise<void> = Promise.resolve();
+  /** Frames of a paced cast that Chromium still waits to hear were drawn. */
+  private held: number[] = [];
   private inputTurn: Promise<void> = Promise.resolve();
   private geolocation: GeoPosition | null = null;
 
@@ -56,8 +58,10 @@ export class ViewScreen {
   bind(session: CdpSession): void {
     this.session = session;
     this.casting = false;
+    this.held = [];
     session.on('Page.screencastFrame', (event) => {
-      session.sendQuietly('Page.screencastFrameAck', { sessionId: event.sessionId });
+      if (this.cast?.paced === true) this.held.push(event.sessionId);
+      else session.sendQuietly('Page.screencastFrameAck', { sessionId: event.sessionId });
       if (this.cast === null) return;
       const { metadata } = event;
       this.onFrame({
@@ -91,13 +95,26 @@ export class ViewScreen {
   }
 
   async startScreencast(options: ScreencastOptions = {}): Promise<void> {
-    this.cast = { format: options.format ?? 'jpeg', quality: options.quality ?? DEFAULT_QUALITY };
+    this.cast = {
+      format: options.format ?? 'jpeg',
+      quality: options.quality ?? DEFAULT_QUALITY,
+      paced: options.paced ?? false,
+    };
     if (this.session !== null) await this.startCast(this.cast);
+  }
+
+  /** The frames sent so far were drawn: Chromium may send the next. */
+  frameDrawn(): void {
+    const session = this.session;
+    for (const sessionId of this.held.splice(0)) {
+      session?.sendQuietly('Page.screencastFrameAck', { sessionId });
+    }
   }
 
   async stopScreencast(): Promise<void> {
     this.cast = null;
     this.casting = false;
+    this.held = [];
     await this.session?.send('Page.stopScreencast');
   }
 
@@ -115,8 +132,7 @@ export class ViewScreen {
   async mouse(input: MouseInput): Promise<void> {
     await this.sendInput('Input.dispatchMouseEvent', {
       type: input.type,
-      x: input.x,
-      y: input.y,
+      ...this.toView(input),
       button: input.button ?? 'none',
       buttons:
         input.type === 'mouseReleased' || input.button === undefined ? 0 : buttonBits(input.button),
@@ -128,8 +144,7 @@ export class ViewScreen {
   async wheel(input: WheelInput): Promise<void> {
     await this.sendInput('Input.dispatchMouseEvent', {
       type: 'mouseWheel',
-      x: input.x,
-      y: input.y,
+      ...this.toView(input),
       deltaX: input.deltaX,
       deltaY: input.deltaY,
       modifiers: input.modifiers ?? 0,
@@ -142,7 +157,7 @@ export class ViewScreen {
     const points = this.zoomable() ? input.points : input.points.slice(0, 1);
     await this.sendInput('Input.dispatchTouchEvent', {
       type: input.type,
-      touchPoints: ending ? [] : points.map(({ x, y, id }) => ({ x, y, id })),
+      touchPoints: ending ? [] : points.map((point) => ({ ...this.toView(point), id: point.id })),
       modifiers: input.modifiers ?? 0,
     });
   }
@@ -164,14 +179,33 @@ export class ViewScreen {
     await this.sendInput('Input.insertText', { text });
   }
 
+  /**
+   * Screencast frames come at the size of the page's view in the browser's own pixels, which
+   * are CSS pixels here: the view is magnified by the scale factor and made that much larger,
+   * so frames carry every device pixel the page draws.
+   */
   private applyViewport(session: CdpSession): Promise<unknown> {
     const { width, height, deviceScaleFactor } = this.viewport;
-    return session.send('Emulation.setDeviceMetricsOverride', {
-      width: Math.round(width),
-      height: Math.round(height),
-      deviceScaleFactor,
-      mobile: true,
-    });
+    return Promise.all([
+      session.send('Emulation.setDeviceMetricsOverride', {
+        width: Math.round(width),
+        height: Math.round(height),
+        deviceScaleFactor,
+        mobile: true,
+        scale: deviceScaleFactor,
+        dontSetVisibleSize: true,
+      }),
+      session.send('Emulation.setVisibleSize', {
+        width: Math.round(width * deviceScaleFactor),
+        height: Math.round(height * deviceScaleFactor),
+      }),
+    ]);
+  }
+
+  /** Input comes in the page's CSS pixels; the magnified view takes it in its own. */
+  private toView(point: { x: number; y: number }): { x: number; y: number } {
+    const scale = this.viewport.deviceScaleFactor;
+    return { x: point.x * scale, y: point.y * scale };
   }
 
   private applyGeolocation(session: CdpSession): Promise<unknown> {
@@ -193,6 +227,7 @@ export class ViewScreen {
     // A new size needs a fresh cast.
     if (this.casting) await session.send('Page.stopScreencast');
     this.casting = true;
+    this.held = [];
     await session.send('Page.startScreencast', {
       format: cast.format,
       quality: cast.quality,

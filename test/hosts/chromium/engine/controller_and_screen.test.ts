@@ -14,6 +14,17 @@ function pngSize(png: Buffer): [number, number] {
   return [png.readUInt32BE(16), png.readUInt32BE(20)];
 }
 
+/** JPEG width and height from its start-of-frame segment. */
+function jpegSize(base64: string): [number, number] {
+  const jpeg = Buffer.from(base64, 'base64');
+  for (let at = 2; at + 9 < jpeg.length; at += 2 + jpeg.readUInt16BE(at + 2)) {
+    const marker = jpeg[at + 1] ?? 0;
+    if (marker >= 0xc0 && marker <= 0xc2)
+      return [jpeg.readUInt16BE(at + 7), jpeg.readUInt16BE(at + 5)];
+  }
+  throw new Error('no JPEG frame header');
+}
+
 describe('controller', () => {
   it('evaluates scripts in the page: values come back, a throwing script gives null', async () => {
     await h.load('/page/eval');
@@ -161,6 +172,29 @@ describe('screen', () => {
     }
     for (const stop of unsubscribe) stop();
     await h.engine.stopScreencast(viewId);
+  });
+
+  it("casts frames at the page's device pixels, whatever its pixel ratio", async () => {
+    await h.load('/tall');
+    for (const scale of [1, 2, 3]) {
+      await h.engine.setViewport(h.viewId, { width: 300, height: 500, deviceScaleFactor: scale });
+      const sizes: [number, number][] = [];
+      const unsubscribe = h.engine.on('screencastFrame', (frame) => {
+        // Frames of Chromium's cast carry its timestamp; the first, a screenshot, has none.
+        if (frame.metadata.timestamp !== undefined) sizes.push(jpegSize(frame.data));
+      });
+      await h.engine.startScreencast(h.viewId);
+      for (let paint = 0; paint < 100 && sizes.length === 0; paint++) {
+        await h.run(
+          `document.body.style.background = 'hsl(${paint * 37}, 60%, 60%)'; new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`,
+        );
+      }
+      unsubscribe();
+      await h.engine.stopScreencast(h.viewId);
+      expect({ scale, size: sizes[0] }).toEqual({ scale, size: [300 * scale, 500 * scale] });
+    }
+    // Input still lands on the CSS pixel it names.
+    expect(await h.engine.evaluate(h.viewId, '[innerWidth, devicePixelRatio]')).toEqual([300, 3]);
   });
 
   it('casts frames from the start and follows touch scrolling', async () => {
