@@ -247,6 +247,12 @@ describe('the demo app in the preview', () => {
     expect(await runCli(['link', 'http://site.korvane.test/news.html'], io)).toBe(0);
     await titleIs('News');
     expect(await href()).toBe('http://site.korvane.test/news.html');
+    // A link only another app can open goes to the launcher; the page stays.
+    expect(await runCli(['link', 'tel:+15550123'], io)).toBe(0);
+    await screen()
+      .getByText(/tel:\+15550123/)
+      .waitFor();
+    expect(await href()).toBe('http://site.korvane.test/news.html');
   });
 
   it("keeps the app's data and its engine profile for the user alone", async () => {
