@@ -3,7 +3,7 @@ import { copyFile, lstat, mkdir, readdir, stat, writeFile } from 'node:fs/promis
 import { join, relative, resolve } from 'node:path';
 import { defaultTable } from '../config/keys.ts';
 import { absoluteUrlProblem } from '../config/url_check.ts';
-import { parseUri } from '../webview/uri.ts';
+import { parseUri } from '../config/uri.ts';
 import { APP_FILE } from './app_dir.ts';
 import { appPath } from './app_paths.ts';
 import { parseCommandArgs, UsageError, type Command } from './command.ts';

@@ -1,4 +1,4 @@
-import { parseUri, UriFormatError, type Uri } from '../webview/uri.ts';
+import { parseUri, UriFormatError, type Uri } from './uri.ts';
 
 const WEB_SCHEMES = ['http', 'https'];
 

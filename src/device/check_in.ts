@@ -1,5 +1,10 @@
-import type { HomeScreenState } from '../home/home_screen.ts';
+import type { AppContext } from '../app/app_context.ts';
 import type { WebViewController } from '../platform/web_view.ts';
+
+/** What the check-in reads of the home screen. */
+export interface CheckInState extends AppContext {
+  readonly latestToken: string;
+}
 
 const WAIT_MS = 10_000;
 /** Two days: the backend hears from one installation at most this often. */
@@ -11,7 +16,7 @@ const LAST_LOAD_KEY = 'api_last_load_time';
  * The backend check-in, ten seconds after the home screen's set-up: the app's key and push
  * tokens, sent only when the last successful check-in is more than two days old.
  */
-export async function loadRestApi(state: HomeScreenState): Promise<void> {
+export async function loadRestApi(state: CheckInState): Promise<void> {
   const { clock, http, preferences, app } = state.platform;
   const origin = app.deployment.checkInOrigin;
   if (origin === null) return;

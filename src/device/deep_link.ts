@@ -1,8 +1,8 @@
 import { unawaited } from '../app/unawaited.ts';
-import type { HomeScreenState } from '../home/home_screen.ts';
+import type { AppContext } from '../app/app_context.ts';
 import { PlatformException } from '../platform/errors.ts';
 import { launchQuietly, opensInAnotherApp } from '../webview/link_policy.ts';
-import { parseUri, UriFormatError } from '../webview/uri.ts';
+import { parseUri, UriFormatError } from '../config/uri.ts';
 
 /** Whether a candidate is a usable web URL; the unescaped dot stands for any one character. */
 const ACCEPTANCE_RULE = /^(http|https)?:\/\/[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}(\/\S*)?$/;
@@ -50,7 +50,7 @@ function forAnotherApp(link: string): boolean {
  * for another app goes to the launcher.
  */
 export async function checkForDeeplink(
-  state: HomeScreenState,
+  state: AppContext,
   loadLink: (url: string) => Promise<void>,
 ): Promise<void> {
   if (!state.settings.flag('module_status_deeplink')) return;

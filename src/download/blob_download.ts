@@ -1,5 +1,5 @@
 import { unawaited } from '../app/unawaited.ts';
-import type { HomeScreenState } from '../home/home_screen.ts';
+import type { AppContext } from '../app/app_context.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { JavaScriptHandler } from '../platform/web_view.ts';
 import { decodeBase64 } from './base64.ts';
@@ -9,7 +9,7 @@ import { requestPermission } from './permissions.ts';
 const MESSAGE_MS = 4000;
 
 /** The page-to-app handler "blobToBase64Handler": answers the page at once and saves in the background. */
-export function blobToBase64Handler(state: HomeScreenState): JavaScriptHandler {
+export function blobToBase64Handler(state: AppContext): JavaScriptHandler {
   return (args) => {
     if (args.length === 0) return undefined;
     const { settings, platform } = state;

@@ -1,8 +1,14 @@
 import { unawaited } from '../app/unawaited.ts';
-import type { HomeScreenState } from '../home/home_screen.ts';
-import type { Cookie, DownloadStartRequest } from '../platform/web_view.ts';
+import type { AppContext, ChangeableState } from '../app/app_context.ts';
+import type { Cookie, DownloadStartRequest, WebViewController } from '../platform/web_view.ts';
 import { downloadFile, type DownloadFileRequest } from './download_file.ts';
 import { inStringLiteral } from './string_literal.ts';
+
+/** What a download reads and changes of the home screen. */
+export interface DownloadState extends AppContext, ChangeableState {
+  readonly webViewController: WebViewController | undefined;
+  isLoading: boolean;
+}
 
 /** The script asset that reads a blob inside the page and hands it to "blobToBase64Handler". */
 const BLOB_SCRIPT_ASSET = 'assets/base64.js';
@@ -26,7 +32,7 @@ export function blobScript(asset: string, url: string, name = ''): string {
  * with the in-app downloader.
  */
 export async function onDownloadStartRequest(
-  state: HomeScreenState,
+  state: DownloadState,
   request: DownloadStartRequest,
 ): Promise<void> {
   const { platform, settings } = state;

@@ -1,10 +1,14 @@
 import type { BottomNavView } from '../platform/view.ts';
 import { itemLists } from './drawer_nav.ts';
-import type { HomeScreenState } from './home_screen.ts';
-import { runItemAction } from './item_action.ts';
+import { runItemAction, type ItemActionState } from './item_action.ts';
+
+/** What the bottom bar reads of the home screen. */
+export interface BottomNavState extends ItemActionState {
+  readonly showBottomNav: boolean;
+}
 
 /** The bottom navigation bar for the present page, or nothing. */
-export function bottomNavView(state: HomeScreenState): BottomNavView | null {
+export function bottomNavView(state: BottomNavState): BottomNavView | null {
   const s = state.settings;
   if (!s.flag('module_status_bottom_nav')) return null;
   const lists = itemLists(

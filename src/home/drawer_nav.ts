@@ -1,6 +1,10 @@
 import type { DrawerView, IconData } from '../platform/view.ts';
-import type { HomeScreenState } from './home_screen.ts';
-import { runItemAction } from './item_action.ts';
+import { runItemAction, type ItemActionState } from './item_action.ts';
+
+/** What the drawer reads of the home screen. */
+export interface DrawerState extends ItemActionState {
+  readonly showDrawerNav: boolean;
+}
 
 /** The three item lists of one set, used only when their lengths agree. */
 export function itemLists(
@@ -14,7 +18,7 @@ export function itemLists(
 }
 
 /** The side drawer for the present page, or nothing. */
-export function drawerNavView(state: HomeScreenState): DrawerView | null {
+export function drawerNavView(state: DrawerState): DrawerView | null {
   const s = state.settings;
   if (!s.flag('module_status_drawer_nav')) return null;
   const lists = itemLists(

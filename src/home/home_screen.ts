@@ -1,8 +1,8 @@
 import { unawaited } from '../app/unawaited.ts';
 import { State } from '../app/state.ts';
 import type { SettingsMap } from '../config/settings_map.ts';
-import { loadRestApi } from '../device/check_in.ts';
-import { handleBackButton } from '../device/back_button.ts';
+import { loadRestApi, type CheckInState } from '../device/check_in.ts';
+import { handleBackButton, type BackKeyState } from '../device/back_button.ts';
 import type { Platform } from '../platform/platform.ts';
 import type {
   AppBarView,
@@ -18,19 +18,29 @@ import type {
   WebViewSettings,
 } from '../platform/web_view.ts';
 import { extractDomain } from '../webview/link_policy.ts';
-import { myWebView } from '../webview/my_web_view.ts';
+import { myWebView, type MainViewState } from '../webview/my_web_view.ts';
 import { appBarView } from './app_bar.ts';
 import {
   bannerAdViewAppearanceControl,
   bottomNavViewAppearanceControl,
   drawerNavViewAppearanceControl,
+  type ChromeRulesState,
 } from './appearance.ts';
-import { bottomNavView } from './bottom_nav.ts';
-import { drawerNavView } from './drawer_nav.ts';
+import { bottomNavView, type BottomNavState } from './bottom_nav.ts';
+import { drawerNavView, type DrawerState } from './drawer_nav.ts';
 import { buildWebViewSettings } from './web_view_settings.ts';
 
-/** The home screen's state: all run-time state of the app. */
-export class HomeScreenState extends State {
+/** The home screen's state: all run-time state of the app; each handler sees only its part. */
+export class HomeScreenState
+  extends State
+  implements
+    MainViewState,
+    BackKeyState,
+    CheckInState,
+    ChromeRulesState,
+    BottomNavState,
+    DrawerState
+{
   /** URL of the page now loading or shown. */
   appUrl = '';
   /** URL fragments of the link policy. */

@@ -4,8 +4,15 @@ import {
   NAVIGATION_MARKER as NAVIGATION,
   SHARE_MARKER as SHARE,
 } from '../config/command_links.ts';
-import type { HomeScreenState } from '../home/home_screen.ts';
-import { parseUri } from './uri.ts';
+import { parseUri } from '../config/uri.ts';
+import type { AppContext } from '../app/app_context.ts';
+import type { WebViewController } from '../platform/web_view.ts';
+
+/** What a command link reaches of the home screen. */
+export interface CustomCommandState extends AppContext {
+  readonly webViewController: WebViewController | undefined;
+  _handleBackButton(): Promise<boolean>;
+}
 
 /** Where a share sheet is anchored on platforms that need a screen area. */
 const SHARE_ORIGIN = { left: 1, top: 1, width: 4, height: 4 };
@@ -23,7 +30,10 @@ function percentDecode(text: string): string | null {
  * Runs a command link: share, then navigation, then launch, each step on the text as the one
  * before left it, so one link can fire several commands.
  */
-export async function handleCustomCommand(state: HomeScreenState, command: string): Promise<void> {
+export async function handleCustomCommand(
+  state: CustomCommandState,
+  command: string,
+): Promise<void> {
   const { platform } = state;
   let text = command;
 

@@ -1,10 +1,16 @@
+import type { AppContext } from '../app/app_context.ts';
 import { unawaited } from '../app/unawaited.ts';
 import { COMMAND_PREFIX } from '../config/command_links.ts';
 import { matchesAnyFragment } from '../config/forms.ts';
-import type { HomeScreenState } from '../home/home_screen.ts';
 import type { NavigationDecision } from '../platform/web_view.ts';
-import { handleCustomCommand } from './custom_command.ts';
-import { parseUri, schemeOf } from './uri.ts';
+import { handleCustomCommand, type CustomCommandState } from './custom_command.ts';
+import { parseUri, schemeOf } from '../config/uri.ts';
+
+/** What the link policy reads of the home screen. */
+export interface LinkPolicyState extends CustomCommandState {
+  /** URL fragments of the link mode. */
+  readonly allowedExternalUrls: readonly string[];
+}
 
 /** Schemes the web view loads itself; every other scheme goes to another app. */
 export const inAppSchemes: readonly string[] = [
@@ -40,7 +46,7 @@ export async function nativeGoogleSignIn(): Promise<string> {
 }
 
 /** Whether the link mode keeps a web URL in the app. */
-function staysInApp(state: HomeScreenState, url: string): boolean {
+function staysInApp(state: LinkPolicyState, url: string): boolean {
   const matches = matchesAnyFragment(url, state.allowedExternalUrls);
   switch (state.settings.choice('open_external_url_only')) {
     case '1':
@@ -53,7 +59,7 @@ function staysInApp(state: HomeScreenState, url: string): boolean {
 }
 
 /** Launches a URL in another app; a URL that does not parse or launch is dropped quietly. */
-export async function launchQuietly(state: HomeScreenState, url: string): Promise<void> {
+export async function launchQuietly(state: AppContext, url: string): Promise<void> {
   try {
     parseUri(url);
     await state.platform.launcher.launch(url);
@@ -64,7 +70,7 @@ export async function launchQuietly(state: HomeScreenState, url: string): Promis
 
 /** The main view's decision before a navigation. */
 export async function shouldOverrideUrlLoading(
-  state: HomeScreenState,
+  state: LinkPolicyState,
   url: string,
 ): Promise<NavigationDecision> {
   if (url.startsWith(COMMAND_PREFIX)) {
@@ -88,7 +94,7 @@ export async function shouldOverrideUrlLoading(
 }
 
 /** Whether a new window's URL belongs in the app's popup. */
-export function shouldLoadURLinPopup(state: HomeScreenState, url: string): boolean {
+export function shouldLoadURLinPopup(state: LinkPolicyState, url: string): boolean {
   if (url === 'null') return true;
   if (!inAppSchemes.includes(schemeOf(url))) return false;
   return staysInApp(state, url);

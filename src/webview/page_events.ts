@@ -2,10 +2,10 @@ import { unawaited } from '../app/unawaited.ts';
 import { handleDetectFirebaseUserIdentity } from '../device/check_in.ts';
 import { checkForDeeplink } from '../device/deep_link.ts';
 import { blobToBase64Handler } from '../download/blob_download.ts';
-import { onDownloadStartRequest } from '../download/download_handler.ts';
-import type { HomeScreenState } from '../home/home_screen.ts';
+import { onDownloadStartRequest, type DownloadState } from '../download/download_handler.ts';
 import type {
   MainViewEvents,
+  PullToRefreshController,
   WebResourceError,
   WebResourceRequest,
   WebViewController,
@@ -18,7 +18,7 @@ import {
   handleTextSelectionRestriction,
 } from './page_scripts.ts';
 import { onJsDialog } from './js_dialog.ts';
-import { onCreateWindow } from './popup.ts';
+import { onCreateWindow, type PopupState } from './popup.ts';
 import {
   onGeolocationPermissionsShowPrompt,
   onPermissionRequest,
@@ -26,8 +26,21 @@ import {
   onReceivedServerTrustAuthRequest,
 } from './prompts.ts';
 
+/** What the main view's page events read and change of the home screen. */
+export interface PageEventsState extends PopupState, DownloadState {
+  webViewController: WebViewController | undefined;
+  readonly pullToRefreshController: PullToRefreshController | undefined;
+  /** URL of the page now loading or shown. */
+  appUrl: string;
+  firstLoadDone: boolean;
+  hasError: boolean;
+  bottomNavViewAppearanceControl(url: string): void;
+  drawerNavViewAppearanceControl(url: string): void;
+  bannerAdViewAppearanceControl(url: string): void;
+}
+
 /** Stores the controller, registers the blob handler and starts the deep-link check. */
-export function onWebViewCreated(state: HomeScreenState, controller: WebViewController): void {
+export function onWebViewCreated(state: PageEventsState, controller: WebViewController): void {
   if (state.webViewController !== undefined) return;
   state.webViewController = controller;
   controller.addJavaScriptHandler('blobToBase64Handler', blobToBase64Handler(state));
@@ -37,7 +50,7 @@ export function onWebViewCreated(state: HomeScreenState, controller: WebViewCont
 }
 
 /** A link from another app passes the link policy, as a tapped link would, before it loads. */
-async function loadDeepLink(state: HomeScreenState, url: string): Promise<void> {
+async function loadDeepLink(state: PageEventsState, url: string): Promise<void> {
   if ((await shouldOverrideUrlLoading(state, url)) !== 'ALLOW') return;
   const controller = state.webViewController;
   state.setState(() => {
@@ -45,7 +58,7 @@ async function loadDeepLink(state: HomeScreenState, url: string): Promise<void> 
   });
 }
 
-export function onLoadStart(state: HomeScreenState, controller: WebViewController, url: string) {
+export function onLoadStart(state: PageEventsState, controller: WebViewController, url: string) {
   // Titles read the URL: it changes with a rebuild, or the title would name the previous page.
   if (url !== state.appUrl) state.setState(() => (state.appUrl = url));
   const { toolkit } = state.platform;
@@ -54,7 +67,7 @@ export function onLoadStart(state: HomeScreenState, controller: WebViewControlle
 }
 
 /** Moves the loader by the page's progress and ends the refresh spinner at the threshold. */
-export function onProgressChanged(state: HomeScreenState, progress: number): void {
+export function onProgressChanged(state: PageEventsState, progress: number): void {
   const s = state.settings;
   const threshold = s.wholeNumber('hide_loader_on_percent_loaded');
   const refresh = state.pullToRefreshController;
@@ -68,7 +81,7 @@ export function onProgressChanged(state: HomeScreenState, progress: number): voi
   });
 }
 
-export function onLoadStop(state: HomeScreenState, controller: WebViewController, url: string) {
+export function onLoadStop(state: PageEventsState, controller: WebViewController, url: string) {
   const { toolkit } = state.platform;
   const main = state.webViewController;
   if (main !== undefined) unawaited(toolkit, () => addAppInfoToLocalStorage(state.settings, main));
@@ -81,7 +94,7 @@ export function onLoadStop(state: HomeScreenState, controller: WebViewController
 }
 
 /** A route within the page: the title and the three chrome rules follow it, as after a load. */
-export function onUpdateVisitedHistory(state: HomeScreenState, url: string): void {
+export function onUpdateVisitedHistory(state: PageEventsState, url: string): void {
   state.setState(() => (state.appUrl = url));
   state.bottomNavViewAppearanceControl(url);
   state.drawerNavViewAppearanceControl(url);
@@ -90,7 +103,7 @@ export function onUpdateVisitedHistory(state: HomeScreenState, url: string): voi
 
 /** Only a main-frame failure of a kind other than the generic one raises the error screen. */
 export function onReceivedError(
-  state: HomeScreenState,
+  state: PageEventsState,
   request: WebResourceRequest,
   error: WebResourceError,
 ): void {
@@ -99,7 +112,7 @@ export function onReceivedError(
 }
 
 /** Every handler of the main view, bound to the home screen's state. */
-export function mainViewEvents(state: HomeScreenState): MainViewEvents {
+export function mainViewEvents(state: PageEventsState): MainViewEvents {
   const { settings, platform } = state;
   return {
     onWebViewCreated: (controller) => onWebViewCreated(state, controller),

@@ -1,17 +1,30 @@
-import type { HomeScreenState } from '../home/home_screen.ts';
 import type { CloseDialog } from '../platform/toolkit.ts';
-import type { CreateWindowRequest, NavigationDecision } from '../platform/web_view.ts';
+import type {
+  CreateWindowRequest,
+  NavigationDecision,
+  WebViewSettings,
+} from '../platform/web_view.ts';
 import { buildWebViewSettings } from '../home/web_view_settings.ts';
 import { onShowFileChooser } from './file_chooser.ts';
 import { onJsDialog } from './js_dialog.ts';
-import { launchQuietly, nativeGoogleSignIn, shouldLoadURLinPopup } from './link_policy.ts';
+import {
+  launchQuietly,
+  nativeGoogleSignIn,
+  shouldLoadURLinPopup,
+  type LinkPolicyState,
+} from './link_policy.ts';
+
+/** What a popup reads of the home screen. */
+export interface PopupState extends LinkPolicyState {
+  readonly webViewSettings: WebViewSettings | undefined;
+}
 
 /** Inset of the popup dialog from every screen edge, in logical pixels. */
 const POPUP_INSET = 20;
 
 /** A page asks for a new window: a popup dialog, another app, or nothing. */
 export async function onCreateWindow(
-  state: HomeScreenState,
+  state: PopupState,
   request: CreateWindowRequest,
 ): Promise<boolean> {
   if (!state.settings.flag('allow_opening_popup_window')) return false;
@@ -24,7 +37,7 @@ export async function onCreateWindow(
 }
 
 /** The popup's decision: the same rule as for new windows, and no command links. */
-async function popupDecision(state: HomeScreenState, url: string): Promise<NavigationDecision> {
+async function popupDecision(state: PopupState, url: string): Promise<NavigationDecision> {
   if (shouldLoadURLinPopup(state, url)) {
     await nativeGoogleSignIn();
     return 'ALLOW';
@@ -34,7 +47,7 @@ async function popupDecision(state: HomeScreenState, url: string): Promise<Navig
 }
 
 /** A dialog inset from the screen edges whose only content is a view bound to the new window. */
-function showPopupDialog(state: HomeScreenState, windowId: number): void {
+function showPopupDialog(state: PopupState, windowId: number): void {
   const { toolkit, webView } = state.platform;
   let closeDialog: CloseDialog<void> | undefined;
   let windowClosed = false;
