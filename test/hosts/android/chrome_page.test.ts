@@ -1,70 +1,9 @@
-import { readFile } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultTable } from '../../../src/config/keys.ts';
 import { checkOp } from '../../../src/hosts/android/bridge/validate.ts';
-import { CHROME_HTML, chromeBundle } from '../../../src/hosts/android/build/chrome_bundle.ts';
+import { chromeBundle } from '../../../src/hosts/android/build/chrome_bundle.ts';
 import { launchBrowser } from '../../preview/browser.ts';
-
-/** The fixed https origin native serves the chrome page on, from the APK's assets. */
-const ORIGIN = 'https://chrome.korvane.invalid';
-
-const start = {
-  version: 1,
-  app: {
-    settings: {
-      ...defaultTable(),
-      module_status_splash: '0',
-      app_url: 'https://site.example/',
-      app_bar_default_title: 'Demo Shop',
-      app_bar_dynamic_title_status: '0',
-    },
-    deployment: { checkInOrigin: null },
-  },
-  launchLink: null,
-  sdkLevel: 34,
-  display: {
-    width: 412,
-    height: 915,
-    density: 2.625,
-    safeArea: { top: 24, right: 0, bottom: 20, left: 0 },
-  },
-};
-
-/**
- * A minimal native side in the page: it keeps every op, hands over the port on `chrome.ready`
- * and answers the few asking ops a start makes. Plain text, so no test transform touches it.
- */
-const FAKE_NATIVE = `(() => {
-  const answers = {
-    'view.canGoBack': false,
-    'preferences.open': { strings: {}, ints: {} },
-    'permissions.sdkLevel': 34,
-  };
-  const channel = new MessageChannel();
-  window.nativeOps = [];
-  window.nativePort = null;
-  window.KorvaneNative = {
-    start: () => START,
-    post: (text) => {
-      window.nativeOps.push(text);
-      const op = JSON.parse(text);
-      if (op.op === 'chrome.ready') {
-        window.nativePort = channel.port1;
-        window.postMessage('korvane-port', '*', [channel.port2]);
-      }
-      if (op.id !== undefined && op.op in answers) {
-        const reply = JSON.stringify({ reply: op.id, value: answers[op.op] });
-        setTimeout(() => channel.port1.postMessage(reply), 0);
-      }
-    },
-  };
-})();`;
-
-async function ops(page: Page): Promise<{ op: string; [key: string]: unknown }[]> {
-  const texts = await page.evaluate(() => (window as unknown as { nativeOps: string[] }).nativeOps);
-  return texts.map((t) => JSON.parse(t) as { op: string });
-}
+import { chromePage, ORIGIN, sentOps as ops } from './chrome_page_fixture.ts';
 
 describe('the chrome page in Chromium', () => {
   let browser: Browser;
@@ -78,27 +17,9 @@ describe('the chrome page in Chromium', () => {
   });
 
   it('draws the first view tree over a transparent slot and reports the slot and its hole', async () => {
-    const page = await browser.newPage({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-    });
-    const font = await readFile(
-      new URL('../../../assets/fonts/MaterialIconsOutlined.woff2', import.meta.url),
-    );
-    // As native's request interception does: the page's origin is answered from the assets.
-    await page.route(`${ORIGIN}/**`, (route) => {
-      const path = new URL(route.request().url()).pathname;
-      if (path === '/') return route.fulfill({ contentType: 'text/html', body: CHROME_HTML });
-      if (path === '/chrome.js') return route.fulfill({ contentType: 'text/javascript', body: js });
-      if (path.startsWith('/fonts/'))
-        return route.fulfill({ contentType: 'font/woff2', body: font });
-      return route.fulfill({ status: 404, body: '' });
-    });
+    const page = await chromePage(browser, js);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.addInitScript({
-      content: FAKE_NATIVE.replace('START', JSON.stringify(JSON.stringify(start))),
-    });
     await page.goto(`${ORIGIN}/`);
 
     const screen = page.getByTestId('phone-screen');

@@ -81,5 +81,6 @@ function App() {
 
 const root =
   document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
-render(<App />, root);
+// The core first: its first frame is built at once, so the first render already draws it.
 host.run();
+render(<App />, root);
