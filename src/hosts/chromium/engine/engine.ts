@@ -37,6 +37,7 @@ import type {
 import { HostPage } from './host_page.ts';
 import { DIALOG_TIMEOUT_MS } from './page_dialogs.ts';
 import { openWindow, type WindowHost } from './popup_windows.ts';
+import { attachServiceWorker } from './service_workers.ts';
 import { EnginePullToRefresh } from './pull_to_refresh.ts';
 import { ViewController } from './view_controller.ts';
 import { mainViewDelegate, popupViewDelegate, refusingDelegate } from './view_delegate.ts';
@@ -297,6 +298,10 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     return ++this.windowCount;
   }
 
+  private mainView(): EngineView | undefined {
+    return [...this.views.values()].find((view) => view.kind === 'main' && !view.closed);
+  }
+
   private view(viewId: string): EngineView {
     const view = this.views.get(viewId);
     if (view === undefined || view.closed) throw new Error(`no view ${viewId}`);
@@ -357,7 +362,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
         autoAttach: true,
         waitForDebuggerOnStart: true,
         flatten: true,
-        filter: [{ type: 'page' }],
+        filter: [{ type: 'page' }, { type: 'service_worker' }],
       }),
     ]);
     return running;
@@ -366,6 +371,10 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   private attached(connection: CdpConnection, event: Protocol.Target.AttachedToTargetEvent): void {
     const session = connection.session(event.sessionId);
     const { targetId, openerId } = event.targetInfo;
+    if (event.targetInfo.type === 'service_worker') {
+      attachServiceWorker(session, () => this.mainView(), this.report);
+      return;
+    }
     const opener = openerId === undefined ? undefined : this.targets.get(openerId);
     if (opener !== undefined) {
       unawaited(this.report, () => openWindow(this, opener, session, targetId));

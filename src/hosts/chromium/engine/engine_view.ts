@@ -185,8 +185,9 @@ export class EngineView {
     this.delegate.download({ url: event.url, suggestedFilename });
   }
 
+  /** A server asks for a password; `session` holds the request (a frame's or a worker's). */
   async onAuthRequired(
-    frame: FrameSession,
+    session: CdpSession,
     event: Protocol.Fetch.AuthRequiredEvent,
   ): Promise<void> {
     const { origin, realm } = event.authChallenge;
@@ -205,7 +206,7 @@ export class EngineView {
     } catch (error) {
       this.log(`authentication question failed: ${String(error)}`);
     }
-    frame.session.sendQuietly('Fetch.continueWithAuth', {
+    session.sendQuietly('Fetch.continueWithAuth', {
       requestId: event.requestId,
       authChallengeResponse: response,
     });

@@ -79,7 +79,7 @@ export class FrameSession {
   private listen(): void {
     const { session, view } = this;
     session.on('Fetch.requestPaused', (event) => view.gate.onRequestPaused(this, event));
-    session.on('Fetch.authRequired', (event) => view.onAuthRequired(this, event));
+    session.on('Fetch.authRequired', (event) => view.onAuthRequired(session, event));
     session.on('Security.certificateError', (event) => view.onCertificateError(this, event));
     session.on('Runtime.bindingCalled', (event) => view.bridge.onBindingCalled(this, event));
     session.on('Runtime.executionContextCreated', ({ context }) => this.addContext(context));

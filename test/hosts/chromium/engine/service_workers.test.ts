@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AUTH_PASSWORD, AUTH_USER } from './fixture/site.ts';
 import { startHarness, type Harness } from './harness.ts';
 
 let h: Harness;
@@ -13,13 +14,32 @@ beforeAll(async () => {
       new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve)))
       .then(() => caches.open('fixture')).then((cache) => cache.keys()).then((keys) => keys.length)`,
   );
-  await h.site.close();
 });
 afterAll(() => h.close());
 
 describe('service workers', () => {
+  it('pass on a page that asks for a password, and the app answers the question', async () => {
+    h.events.auth = () => ({
+      action: 'PROCEED',
+      username: AUTH_USER,
+      password: AUTH_PASSWORD,
+      permanentPersistence: false,
+    });
+    const from = h.events.mark();
+    await h.run(`location.href = '/sw/auth'`);
+    const url = `${h.site.origin}/sw/auth`;
+    await h.events.waitFor('loadStop', (event) => event.url === url, from);
+    expect(await h.run('document.title')).toBe('authorized');
+    expect(h.events.all('auth', from).map((event) => event.challenge.origin)).toEqual([
+      h.site.origin,
+    ]);
+    expect(h.events.all('error', from)).toEqual([]);
+    await h.load('/sw/page');
+  });
+
   it('show a kept page on an offline reload', async () => {
     expect(kept).toBe(2);
+    await h.site.close();
     const from = h.events.mark();
     await h.controller.reload();
     await h.events.waitFor('loadStop', (event) => event.url.endsWith('/sw/page'), from);
