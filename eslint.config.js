@@ -1,4 +1,5 @@
 // @ts-check
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
@@ -23,6 +24,26 @@ const hostOnlyGlobals = [
   'document',
   'globalThis',
 ];
+
+/**
+ * A pattern refusing every relative import that leaves `folder` (for its files directly in it)
+ * for anywhere but the `allowed` folders and `.ts` files, all given from the repository root.
+ */
+function onlyInto(folder, allowed, message) {
+  const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const targets = allowed.map((target) => {
+    // Each target as the path an import in the folder writes, without its first "../".
+    const relative = escape(path.posix.relative(folder, target).slice('../'.length));
+    return target.endsWith('.ts') ? `${relative}$` : `${relative}/`;
+  });
+  return { regex: `^\\.\\./(?!${targets.join('|')})`, message };
+}
+
+/** Hosts run the core; the command line runs hosts, never the other way round. */
+const noCommandLine = {
+  regex: '(^|/)cli(/|$)',
+  message: 'Hosts never import the command line.',
+};
 
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'out', 'test-output', 'src/preview/dist'] },
@@ -85,6 +106,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/hosts/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noCommandLine] }] },
+  },
+  {
     // The layer every host shares runs in Node and in a phone's web view alike.
     files: ['src/hosts/shared/**/*.ts'],
     rules: {
@@ -143,6 +168,62 @@ export default tseslint.config(
           name,
           message: `The chrome page runs in a web view, which has no ${name}.`,
         })),
+      ],
+    },
+  },
+  {
+    // The engine is a web view on Chromium and nothing more: any desktop program could use it.
+    files: ['src/hosts/chromium/engine/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            onlyInto(
+              'src/hosts/chromium/engine',
+              ['src/platform', 'src/hosts/shared/unawaited.ts', 'src/hosts/shared/emitter.ts'],
+              'The engine imports only src/platform and the shared emitter and unawaited.',
+            ),
+            noCommandLine,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The renderer draws view trees sent to it, in the preview and on the phone alike.
+    files: ['src/preview/**/*.{ts,tsx}'],
+    ignores: ['src/preview/protocol.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            onlyInto(
+              'src/preview',
+              ['src/platform/view.ts'],
+              'The renderer imports only the view-tree types and its protocol.',
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The protocol carries the ports' and the engine's own request types over the wire.
+    files: ['src/preview/protocol.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            onlyInto(
+              'src/preview',
+              ['src/platform', 'src/hosts/chromium/engine/host_api.ts'],
+              "The protocol imports only the ports' types and the engine's request types.",
+            ),
+          ],
+        },
       ],
     },
   },

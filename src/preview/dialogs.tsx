@@ -1,10 +1,9 @@
 import { useState } from 'preact/hooks';
-import type { Permission } from '../platform/permissions.ts';
 import { connection } from './connection.ts';
 import { FileDialog } from './file_dialog.tsx';
 import { PickerDialog } from './picker_dialog.tsx';
 import { FolderEntries } from './folder_browser.tsx';
-import type { DialogEntry, HostDialog, WireDialogView } from './protocol.ts';
+import type { DialogEntry, HostDialog, Permission, WireDialogView } from './protocol.ts';
 import { Button, Text, ViewNode } from './view_node.tsx';
 
 /** The dialog stack over the screen, each with its scrim; the top one takes the input. */

@@ -1,10 +1,6 @@
 import { useState } from 'preact/hooks';
-import type {
-  PickerInputKind,
-  PickerItem,
-  PickerRequest,
-} from '../hosts/chromium/engine/host_api.ts';
 import { connection } from './connection.ts';
+import type { PickerInputKind, PickerItem, PickerRequest } from './protocol.ts';
 
 const INPUT_TITLES: Readonly<Record<PickerInputKind, string>> = {
   date: 'Choose a date',

@@ -8,6 +8,14 @@ import type { Orientation } from '../platform/system_ui.ts';
 import type { Permission } from '../platform/permissions.ts';
 import type { PickerRequest } from '../hosts/chromium/engine/host_api.ts';
 
+// The renderer draws these requests and reaches them only through its protocol.
+export type { Permission };
+export type {
+  PickerInputKind,
+  PickerItem,
+  PickerRequest,
+} from '../hosts/chromium/engine/host_api.ts';
+
 export interface ActionRef {
   readonly $action: number;
 }
