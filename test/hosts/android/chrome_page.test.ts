@@ -16,7 +16,7 @@ describe('the chrome page in Chromium', () => {
     await browser?.close();
   });
 
-  it('draws the first view tree over a transparent slot and reports the slot and its hole', async () => {
+  it('draws the first view tree over a transparent slot, and reports its holes as covers come and go', async () => {
     const page = await chromePage(browser, js);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -67,6 +67,33 @@ describe('the chrome page in Chromium', () => {
     expect(rect?.top).toBeGreaterThanOrEqual(24 + 56);
     expect(((rect?.height ?? 0) * 2.625) % 1).toBeCloseTo(0, 6);
     expect(layout?.holes).toEqual([rect]);
+
+    // A dialog's scrim covers the slot: touches stay in the chrome until it closes.
+    await post({
+      event: 'page.jsDialog',
+      viewId: 'main',
+      requestId: 1,
+      type: 'alert',
+      url,
+      message: 'Saved',
+      defaultText: '',
+    });
+    await expect.poll(async () => (await layouts()).at(-1)?.holes).toEqual([]);
+    await expect.poll(() => screen.getByRole('dialog').textContent()).toContain('Saved');
+    await post({ event: 'page.jsDialogGone', requestId: 1 });
+    await expect.poll(async () => (await layouts()).at(-1)?.holes).toEqual([rect]);
+
+    // Pulled down, the page reloads under the chrome's spinner, which the holes go around.
+    await post({ event: 'page.pullToRefresh', viewId: 'main' });
+    await expect.poll(async () => (await layouts()).at(-1)?.holes.length).toBeGreaterThan(1);
+    const spinner = await screen.locator('.pull-spinner').boundingBox();
+    const area = (r: Rect) => r.width * r.height;
+    const holeArea = ((await layouts()).at(-1)?.holes ?? []).reduce((sum, r) => sum + area(r), 0);
+    expect(holeArea).toBeCloseTo(
+      area(rect as Rect) - (spinner?.width ?? 0) * (spinner?.height ?? 0),
+      -1,
+    );
+    expect((await ops(page)).some((op) => op.op === 'view.reload')).toBe(true);
 
     // A back key from native reaches the core, which asks the view whether it can go back.
     await post({ event: 'back' });
