@@ -28,12 +28,22 @@ export async function startChromiumEngine(start: EngineStart): Promise<RunningEn
     log: (line) => start.log.add('info', line),
   });
   const screen = new ChromiumScreen(engine, (error) => start.log.add('error', error));
+  // The browser starts with the app's first view; the host's own pages open in it after that.
+  const browserRuns = new Promise<void>((resolve) => {
+    const stop = engine.on('viewCreated', () => {
+      stop();
+      resolve();
+    });
+  });
   await engine.setGeolocation(DEVICE_POSITION);
   return {
     webView: engine,
     screen,
     onStopped: (listener) => engine.on('browserError', (error) => listener(error.message)),
-    openPage: (url, size) => engine.openHostPage(url, size),
+    openPage: async (size) => {
+      await browserRuns;
+      return await engine.openHostPage(size);
+    },
     close: async () => {
       screen.stop();
       await engine.close();

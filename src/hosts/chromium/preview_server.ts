@@ -290,6 +290,7 @@ const PAGE = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <link rel="icon" href="data:,">
 <link rel="stylesheet" href="preview.css">
+<link rel="preload" href="fonts/MaterialIconsOutlined.woff2" as="font" type="font/woff2" crossorigin>
 </head>
 <body>
 <div id="root"></div>

@@ -14,7 +14,7 @@ import { openPreviewWindow } from './preview_window.ts';
 import { RealClock } from './real_clock.ts';
 import { newSecret } from './secret.ts';
 import { hasSchemeHandler } from './scheme_handlers.ts';
-import { screenshotPhone } from './screenshot.ts';
+import { PhoneScreenshot } from './screenshot.ts';
 import { SiteServer } from './site_server.ts';
 import { UiModel } from '../shared/ui_model.ts';
 
@@ -115,7 +115,8 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
       o.headless || o.screenshot !== null || o.env.CI !== undefined || o.env.VITEST !== undefined;
     // Known once the site listens, which is after the lock; the engine starts later still.
     let extraArgs: string[] = [];
-    let engine: RunningEngine | null = null;
+    // The engine of the latest start (the app may start again after its engine went under).
+    const started: { engine: RunningEngine | null } = { engine: null };
     const host = new PreviewHost({
       app: o.app.config,
       ui,
@@ -125,7 +126,7 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
       assets: new DesktopAssets(o.app.assetsDir, o.ownAssetsDir),
       fontFile: o.fontFile,
       startEngine: async () =>
-        (engine = await o.startEngine({
+        (started.engine = await o.startEngine({
           chromium: o.chromium,
           profileDir: paths.profile,
           settings,
@@ -166,11 +167,10 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
         });
       });
       await host.launch(o.link);
+      if (started.engine === null) throw new Error('the engine did not start');
+      const screenshot = new PhoneScreenshot(started.engine.openPage, PHONE);
       done = firstPage
-        .then(() => {
-          if (engine === null) throw new Error('the engine ended before the screenshot');
-          return screenshotPhone(engine.openPage, url, file, PHONE);
-        })
+        .then(() => screenshot.write(url, file))
         .then(() => {
           o.out(`Screenshot written to ${file}`);
           return 0;

@@ -1,8 +1,8 @@
 import { writeFile } from 'node:fs/promises';
 import type { HostPage, PageArea, ViewportSize } from './engine/index.ts';
 
-/** Opens a page of the host's own in the engine's browser. */
-export type OpenPage = (url: string, size: ViewportSize) => Promise<HostPage>;
+/** Opens a blank page of the host's own in the engine's browser. */
+export type OpenPage = (size: ViewportSize) => Promise<HostPage>;
 
 /** How long the phone screen may take to draw the first page's frame. */
 const DRAWN_WITHIN_MS = 30_000;
@@ -31,21 +31,28 @@ const PHONE_DRAWN = `new Promise((resolve, reject) => {
 })`;
 
 /**
- * Writes a PNG of the whole phone screen as the preview page draws it, drawn in the engine's own
- * browser. The page is opened in capture mode, in which a screen that blocks capture comes out
- * black, as on a phone.
+ * A PNG of the whole phone screen as the preview page draws it, drawn in the engine's own
+ * browser. The page is made at once, while the app's first page loads, and shows the preview
+ * when the picture is due. It is opened in capture mode, in which a screen that blocks capture
+ * comes out black, as on a phone.
  */
-export async function screenshotPhone(
-  openPage: OpenPage,
-  previewUrl: string,
-  file: string,
-  size: { width: number; height: number },
-): Promise<void> {
-  const page = await openPage(`${previewUrl}?capture=1`, { ...size, deviceScaleFactor: 1 });
-  try {
-    const area = (await page.evaluate(PHONE_DRAWN)) as PageArea;
-    await writeFile(file, await page.screenshot(area));
-  } finally {
-    await page.close();
+export class PhoneScreenshot {
+  private readonly page: Promise<HostPage>;
+
+  constructor(openPage: OpenPage, size: { width: number; height: number }) {
+    this.page = openPage({ ...size, deviceScaleFactor: 1 });
+    // Its failure is told by write(), if the picture is ever due.
+    this.page.catch(() => undefined);
+  }
+
+  async write(previewUrl: string, file: string): Promise<void> {
+    const page = await this.page;
+    try {
+      await page.load(`${previewUrl}?capture=1`);
+      const area = (await page.evaluate(PHONE_DRAWN)) as PageArea;
+      await writeFile(file, await page.screenshot(area));
+    } finally {
+      await page.close();
+    }
   }
 }

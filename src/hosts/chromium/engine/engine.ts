@@ -204,10 +204,10 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   }
 
   /**
-   * Opens a page of the host's own in the engine's browser, `size` big, in a browser context
-   * apart from the app's; the browser must run (a main view exists).
+   * Opens a blank page of the host's own in the engine's browser, `size` big, in a browser
+   * context apart from the app's; the browser must run (a main view exists).
    */
-  async openHostPage(url: string, size: ViewportSize): Promise<HostPage> {
+  async openHostPage(size: ViewportSize): Promise<HostPage> {
     const browser = this.env.browser;
     const { browserContextId } = await browser.send('Target.createBrowserContext', {});
     const page = new HostPage(
@@ -215,7 +215,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
       async () => void (await browser.send('Target.disposeBrowserContext', { browserContextId })),
     );
     try {
-      await page.open(url, size);
+      await page.start(size);
       return page;
     } catch (error) {
       await page.close().catch(() => undefined);

@@ -20,8 +20,8 @@ export class HostPage {
     private readonly dispose: () => Promise<void>,
   ) {}
 
-  /** Starts the paused target at `size` and loads `url` in it, until its load event. */
-  async open(url: string, size: ViewportSize): Promise<void> {
+  /** Starts the paused target, blank, at `size`. */
+  async start(size: ViewportSize): Promise<void> {
     const { session } = this;
     await Promise.all([
       session.send('Emulation.setDeviceMetricsOverride', { ...size, mobile: false }),
@@ -29,6 +29,11 @@ export class HostPage {
       session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       session.send('Runtime.runIfWaitingForDebugger'),
     ]);
+  }
+
+  /** Loads `url`, until its load event. */
+  async load(url: string): Promise<void> {
+    const { session } = this;
     let loaderId: string | null = null;
     let loaded = (): void => undefined;
     const load = new Promise<void>((resolve) => (loaded = resolve));
@@ -68,6 +73,8 @@ export class HostPage {
     const { data } = await this.session.send('Page.captureScreenshot', {
       format: 'png',
       clip: { ...area, scale: 1 },
+      // A faster encoding of the same pixels; the file is somewhat larger.
+      optimizeForSpeed: true,
     });
     return Buffer.from(data, 'base64');
   }

@@ -13,12 +13,9 @@ describe("a page of the host's own in the engine's browser", () => {
     const created: string[] = [];
     const stop = h.engine.on('viewCreated', (view) => created.push(view.viewId));
     const views = h.engine.listViews();
-    const page = await h.engine.openHostPage(`${h.site.origin}/page/host`, {
-      width: 300,
-      height: 500,
-      deviceScaleFactor: 1,
-    });
+    const page = await h.engine.openHostPage({ width: 300, height: 500, deviceScaleFactor: 1 });
     try {
+      await page.load(`${h.site.origin}/page/host`);
       expect(await page.evaluate('[innerWidth, innerHeight, document.title]')).toEqual([
         300,
         500,
@@ -44,12 +41,13 @@ describe("a page of the host's own in the engine's browser", () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as { port: number };
     await new Promise((resolve) => closed.close(resolve));
-    await expect(
-      h.engine.openHostPage(`http://127.0.0.1:${port}/`, {
-        width: 100,
-        height: 100,
-        deviceScaleFactor: 1,
-      }),
-    ).rejects.toThrow(/did not load: net::ERR_CONNECTION_REFUSED/);
+    const page = await h.engine.openHostPage({ width: 100, height: 100, deviceScaleFactor: 1 });
+    try {
+      await expect(page.load(`http://127.0.0.1:${port}/`)).rejects.toThrow(
+        /did not load: net::ERR_CONNECTION_REFUSED/,
+      );
+    } finally {
+      await page.close();
+    }
   });
 });
