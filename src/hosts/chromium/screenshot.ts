@@ -8,14 +8,19 @@ export type OpenPage = (size: ViewportSize) => Promise<HostPage>;
 const DRAWN_WITHIN_MS = 30_000;
 
 /**
- * Waits, in the preview page, until the main view's canvas has drawn a frame and the icon font
- * is ready; gives the phone screen's area.
+ * Waits, in the preview page, until the main view's canvas has drawn a frame made at the slot's
+ * own size (the first may still be of the page's size before the viewer sized it) and the icon
+ * font is ready; gives the phone screen's area.
  */
-const PHONE_DRAWN = `new Promise((resolve, reject) => {
+export const PHONE_DRAWN = `new Promise((resolve, reject) => {
+  const fits = (canvas) => {
+    const [w, h] = (canvas.dataset.frame ?? '').split('@')[0].split('x').map(Number);
+    return Math.abs(w - canvas.width) <= 1 && Math.abs(h - canvas.height) <= 1;
+  };
   const ready = () => {
     const screen = document.querySelector('[data-testid="phone-screen"]');
     const canvas = document.querySelector('[data-view-id] canvas');
-    return screen !== null && canvas !== null && Number(canvas.dataset.frames ?? '0') > 0 ? screen : null;
+    return screen !== null && canvas !== null && fits(canvas) ? screen : null;
   };
   const timer = setTimeout(() => reject(new Error('the phone screen drew no page within ${DRAWN_WITHIN_MS / 1000} s')), ${DRAWN_WITHIN_MS});
   const poll = () => {
