@@ -82,20 +82,31 @@
   const navigation = globalThis.navigation;
   if (navigation !== undefined) {
     let passing = null;
-    const again = (url, type, state) => {
+    const isLink = (element) =>
+      element instanceof globalThis.HTMLAnchorElement ||
+      element instanceof globalThis.HTMLAreaElement;
+    const again = (url, type, state, source) => {
       // The navigate event of the new start fires at once, inside the call.
       passing = url;
-      let started;
       try {
-        started =
+        if (isLink(source)) {
+          // A copy of the link, outside the document, keeps its referrer policy and rel.
+          const link = globalThis.document.createElement('a');
+          link.href = url;
+          link.rel = source.rel;
+          link.referrerPolicy = source.referrerPolicy;
+          link.click();
+          return;
+        }
+        const started =
           type === 'reload'
             ? navigation.reload({ state })
             : navigation.navigate(url, { history: type === 'replace' ? 'replace' : 'auto', state });
+        started.committed.catch(() => {});
+        started.finished.catch(() => {});
       } finally {
         passing = null;
       }
-      started.committed.catch(() => {});
-      started.finished.catch(() => {});
     };
     navigation.addEventListener('navigate', (event) => {
       if (!event.cancelable || event.downloadRequest !== null) return;
@@ -114,8 +125,9 @@
       event.preventDefault();
       const type = event.navigationType;
       const state = event.destination.getState();
+      const source = event.sourceElement;
       ask({ t: 'decide', url }).then(
-        (allowed) => allowed === true && again(url, type, state),
+        (allowed) => allowed === true && again(url, type, state, source),
         () => {},
       );
     });

@@ -34,6 +34,20 @@ describe('navigation decisions', () => {
     expect(await h.run(`document.querySelector('#body').textContent`)).toBe('q=2');
   });
 
+  it('sends a link’s referrer as the link says, once the app allowed it', async () => {
+    for (const [link, referer] of [
+      ['#referred', `${h.site.origin}/links`],
+      ['#unreferred', ''],
+    ] as const) {
+      await h.load('/links');
+      const from = h.events.mark();
+      await h.tap(link);
+      await h.events.waitFor('loadStop', (event) => event.url.endsWith('/referer'), from);
+      expect(await h.run(`document.querySelector('#referer').textContent`)).toBe(referer);
+      expect(decisions(from)).toEqual([`${h.site.origin}/referer`]);
+    }
+  });
+
   it('decides each redirect hop', async () => {
     const from = h.events.mark();
     await h.tap('#redirect');
