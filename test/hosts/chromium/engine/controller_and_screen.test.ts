@@ -25,6 +25,20 @@ function jpegSize(base64: string): [number, number] {
   throw new Error('no JPEG frame header');
 }
 
+/** Runs in a page: the colour at a quarter and at three quarters of a frame's width. */
+async function decodeHalves(base64: string): Promise<string[]> {
+  const blob = await (await fetch(`data:image/jpeg;base64,${base64}`)).blob();
+  const bitmap = await createImageBitmap(blob);
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  context.drawImage(bitmap, 0, 0);
+  return [0.25, 0.75].map((share) => {
+    const x = Math.floor(bitmap.width * share);
+    const [r = 0, g = 0, b = 0] = context.getImageData(x, bitmap.height >> 1, 1, 1).data;
+    return r > 180 && g < 80 && b < 80 ? 'red' : b > 180 && r < 80 && g < 80 ? 'blue' : 'other';
+  });
+}
+
 describe('controller', () => {
   it('evaluates scripts in the page: values come back, a throwing script gives null', async () => {
     await h.load('/page/eval');
@@ -195,6 +209,45 @@ describe('screen', () => {
     }
     // Input still lands on the CSS pixel it names.
     expect(await h.engine.evaluate(h.viewId, '[innerWidth, devicePixelRatio]')).toEqual([300, 3]);
+  });
+
+  it("casts the whole viewport at the host's scale when the cast began before the first page", async () => {
+    const events = new RecordingEvents();
+    const url = `${h.site.origin}/page/cast-early`;
+    const frames: ScreencastFrame[] = [];
+    const unsubscribe = [
+      h.engine.on('viewCreated', (view) => void h.engine.startScreencast(view.viewId)),
+      h.engine.on('screencastFrame', (frame) => frames.push(frame)),
+    ];
+    const { viewId } = h.engine.createMainView({
+      initialUrl: url,
+      settings: testSettings(),
+      pullToRefresh: null,
+      events,
+    });
+    await h.engine.setViewport(viewId, { width: 412, height: 780, deviceScaleFactor: 2 });
+    await events.waitFor('loadStop', (event) => event.url === url);
+    expect(await h.engine.evaluate(viewId, '[innerWidth, devicePixelRatio]')).toEqual([412, 2]);
+    // Red on the left half of the viewport, blue on the right: a frame that shows a corner of
+    // the page scaled up is red all across.
+    await h.engine.evaluate(
+      viewId,
+      `document.body.innerHTML = '<div style="position:fixed;inset:0;background:linear-gradient(to right,red 50%,blue 50%)"></div>'`,
+    );
+    const colours = async (frame: ScreencastFrame) =>
+      (await h.engine.evaluate(
+        viewId,
+        `(${decodeHalves.toString()})(${JSON.stringify(frame.data)})`,
+      )) as string[];
+    let seen: string[] = [];
+    for (let tries = 0; tries < 100 && seen[0] !== 'red'; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const last = frames.filter((frame) => frame.viewId === viewId).at(-1);
+      if (last !== undefined) seen = await colours(last);
+    }
+    expect(seen).toEqual(['red', 'blue']);
+    for (const stop of unsubscribe) stop();
+    await h.engine.stopScreencast(viewId);
   });
 
   it('casts frames from the start and follows touch scrolling', async () => {
