@@ -4,7 +4,7 @@ const e2e = 'test/e2e/**/*.test.ts';
 
 export default defineConfig({
   test: {
-    globalSetup: ['./test/build_dist.ts'],
+    globalSetup: ['./test/build_dist.ts', './test/chromium_setup.ts'],
     reporters: ['default', './test/summary_reporter.ts'],
     testTimeout: 20_000,
     hookTimeout: 60_000,
