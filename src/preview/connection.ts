@@ -94,8 +94,3 @@ export class Connection {
 }
 
 export const connection = new Connection();
-
-/** Sends an action of the present frame. */
-export function act(ref: { readonly $action: number }, ...args: unknown[]): void {
-  connection.send({ type: 'action', id: ref.$action, args });
-}

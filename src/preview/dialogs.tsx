@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { connection } from './connection.ts';
+import { connection } from './host_seam.tsx';
 import { FileDialog } from './file_dialog.tsx';
 import { PickerDialog } from './picker_dialog.tsx';
 import { FolderEntries } from './folder_browser.tsx';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { connection } from './connection.ts';
+import { connection } from './host_seam.tsx';
 import { sizeText } from './size_text.ts';
 import { FolderEntries } from './folder_browser.tsx';
 import type { FilesAnswer, HostDialog } from './protocol.ts';

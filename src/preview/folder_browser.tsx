@@ -1,4 +1,4 @@
-import { connection } from './connection.ts';
+import { connection } from './host_seam.tsx';
 
 /** The way up and the subfolders of the folder a host dialog shows; a tap opens one. */
 export function FolderEntries({

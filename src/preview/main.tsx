@@ -4,9 +4,11 @@ import './preview.css';
 import { isBackKey } from './back_key.ts';
 import { connection } from './connection.ts';
 import { EventPanel } from './event_panel.tsx';
+import { bindRendererHost } from './host_seam.tsx';
 import { Phone } from './phone.tsx';
 import type { EventEntryWire, UiState } from './protocol.ts';
 import { UiContext } from './ui_context.ts';
+import { WebViewSlot } from './web_view_slot.tsx';
 
 const KEPT_EVENTS = 500;
 const params = new URLSearchParams(location.search);
@@ -46,4 +48,5 @@ function App() {
 }
 
 const root = document.getElementById('root');
+bindRendererHost({ send: (message) => connection.send(message), WebViewSlot });
 if (root !== null) render(<App />, root);

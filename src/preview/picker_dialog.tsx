@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { connection } from './connection.ts';
+import { connection } from './host_seam.tsx';
 import type { PickerInputKind, PickerItem, PickerRequest } from './protocol.ts';
 
 const INPUT_TITLES: Readonly<Record<PickerInputKind, string>> = {

@@ -1,7 +1,7 @@
 import { useContext, useRef } from 'preact/hooks';
 import type { ScaffoldView } from '../platform/view.ts';
 import { css } from './color.ts';
-import { act, connection } from './connection.ts';
+import { act, connection } from './host_seam.tsx';
 import { Icon, MENU_ICON } from './icon.tsx';
 import type { Wire } from './protocol.ts';
 import { UiContext } from './ui_context.ts';

@@ -1,10 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { css } from './color.ts';
-import { act } from './connection.ts';
+import { act, WebViewSlot } from './host_seam.tsx';
 import type { Wire, WireView } from './protocol.ts';
 import type { ButtonView, TextView } from '../platform/view.ts';
 import { Scaffold } from './scaffold.tsx';
-import { WebViewSlot } from './web_view_slot.tsx';
 
 /** Insets of the system bars the present frame leaves to safe areas. */
 export interface Insets {

@@ -1,4 +1,4 @@
-import { build, type Plugin } from 'esbuild';
+import { build } from 'esbuild';
 import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,23 +9,6 @@ const entry = src('hosts/android/chrome/page/main.tsx');
 const font = fileURLToPath(
   new URL('../../../../assets/fonts/MaterialIconsOutlined.woff2', import.meta.url),
 );
-
-/** The preview's modules that the phone replaces: its socket, and the screencast slot. */
-const REPLACED: Readonly<Record<string, string>> = {
-  [src('preview/connection.ts')]: src('hosts/android/chrome/page/connection.ts'),
-  [src('preview/web_view_slot.tsx')]: src('hosts/android/chrome/page/web_view_slot.tsx'),
-};
-
-/** Gives the renderer's nodes the phone's connection and slot in place of the preview's. */
-const phoneSeams: Plugin = {
-  name: 'phone-seams',
-  setup(b) {
-    b.onResolve({ filter: /^\.\/(connection\.ts|web_view_slot\.tsx)$/ }, (args) => {
-      const path = REPLACED[join(args.resolveDir, args.path)];
-      return path === undefined ? undefined : { path };
-    });
-  },
-};
 
 /** The chrome page's one script: the core, the renderer and the Android ports, minified. */
 export async function chromeBundle(): Promise<string> {
@@ -41,7 +24,6 @@ export async function chromeBundle(): Promise<string> {
     legalComments: 'none',
     logLevel: 'silent',
     loader: { '.css': 'text' },
-    plugins: [phoneSeams],
   });
   const [file] = result.outputFiles;
   if (file === undefined) throw new Error('esbuild gave no chrome bundle');

@@ -2,15 +2,16 @@ import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import previewCss from '../../../../preview/preview.css';
 import { UiContext } from '../../../../preview/ui_context.ts';
+import { bindRendererHost } from '../../../../preview/host_seam.tsx';
 import type { UiState } from '../../../../preview/protocol.ts';
 import { PORT_MESSAGE } from '../../bridge/start.ts';
 import { ChromeHost, type Display } from '../chrome_host.ts';
 import type { KorvaneNative } from '../native_link.ts';
 import { PageClock, pageSchedule } from '../page_clock.ts';
 import chromeCss from './chrome.css';
-import { bindConnection } from './connection.ts';
 import { measureLayout } from './layout.ts';
 import { ChromeScreen } from './screen.tsx';
+import { WebViewSlot } from './web_view_slot.tsx';
 
 declare global {
   interface Window {
@@ -35,7 +36,7 @@ const host = ChromeHost.start({
     return response.text();
   },
 });
-bindConnection((message) => host.receive(message));
+bindRendererHost({ send: (message) => host.receive(message), WebViewSlot });
 
 // Native's port arrives once, in the first message it posts to the page after `chrome.ready`.
 addEventListener('message', function takePort(event: MessageEvent) {
