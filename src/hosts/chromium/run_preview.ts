@@ -12,6 +12,7 @@ import { PreviewServer } from './preview_server.ts';
 import { nodeSchedule } from './node_schedule.ts';
 import { openPreviewWindow } from './preview_window.ts';
 import { RealClock } from './real_clock.ts';
+import { appName } from '../shared/app_name.ts';
 import { newSecret } from './secret.ts';
 import { hasSchemeHandler } from './scheme_handlers.ts';
 import { PhoneScreenshot } from './screenshot.ts';
@@ -247,9 +248,4 @@ function portError(error: unknown, port: number, what: string): Error {
     );
   }
   return error instanceof Error ? error : new Error(String(error));
-}
-
-function appName(settings: Readonly<Record<string, string>>): string {
-  const title = settings.app_bar_default_title ?? '';
-  return title !== '' ? title : (settings.app_package ?? 'The app');
 }

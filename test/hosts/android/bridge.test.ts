@@ -16,6 +16,7 @@ import {
 } from '../../../src/hosts/android/build/write_bridge_files.ts';
 
 interface Fixture {
+  start: unknown;
   ops: { op: Record<string, unknown>; reply?: { reply: number; value: unknown } }[];
   events: Record<string, unknown>[];
   refused: { from: 'chrome' | 'native'; message: unknown; refused: string }[];
@@ -108,6 +109,7 @@ describe('the bridge schema', () => {
       },
     };
     expect(readStartInfo(JSON.stringify(start))).toMatchObject({ ok: true });
+    expect(readStartInfo(JSON.stringify(fixture.start))).toMatchObject({ ok: true });
     expect(readStartInfo(JSON.stringify({ ...start, version: 2 }))).toMatchObject({
       ok: false,
       refused: expect.stringContaining('start refused: version') as unknown,

@@ -101,6 +101,60 @@ describe('the chrome host on the bridge', () => {
     ]);
   });
 
+  it('opens a popup view for an accepted window, and the dialogs of its page go with its window', async () => {
+    const { native, host } = startChrome({ settings: { allow_opening_popup_window: '1' } });
+    await settle();
+    native.send('page.createWindow', { ...main, windowId: 4, url: 'https://example.com/pop' });
+    await settle();
+    expect(native.sent('view.answerWindow')).toEqual([
+      { op: 'view.answerWindow', windowId: 4, accept: true },
+    ]);
+    const [popup] = native.sent('view.createPopup');
+    expect(popup).toMatchObject({ windowId: 4 });
+    const popupView = { viewId: popup?.viewId ?? '' };
+    native.send('page.jsDialog', {
+      ...popupView,
+      requestId: 21,
+      type: 'confirm',
+      url: 'https://example.com/pop',
+      message: 'Leave?',
+      defaultText: '',
+    });
+    native.send('page.shouldOverride', {
+      ...popupView,
+      requestId: 22,
+      url: 'https://example.com/pop/2',
+      isForMainFrame: true,
+    });
+    await settle();
+    expect(host.ui.snapshot().dialogs).toHaveLength(2);
+    expect(native.sent('view.decide').at(-1)).toMatchObject({ requestId: 22, decision: 'ALLOW' });
+    // The back key takes the page dialog first.
+    native.send('back', {});
+    await settle();
+    expect(host.ui.snapshot().dialogs).toHaveLength(1);
+    expect(native.sent('view.answerJsDialog')).toEqual([
+      expect.objectContaining({ requestId: 21, action: 'CANCEL' }),
+    ]);
+    // The page closes its window while it asks again: the popup goes, and its question with it.
+    native.send('page.jsDialog', {
+      ...popupView,
+      requestId: 23,
+      type: 'alert',
+      url: 'https://example.com/pop',
+      message: 'Bye',
+      defaultText: '',
+    });
+    await settle();
+    native.send('page.closeWindow', popupView);
+    await settle();
+    expect(host.ui.snapshot().dialogs).toHaveLength(0);
+    // Native took the view down with the window; the chrome asks nothing more of it.
+    expect(native.sent('view.close')).toEqual([]);
+    expect(native.sent('view.answerJsDialog').map((a) => a.requestId)).toEqual([21, 23]);
+    expect(native.refused).toEqual([]);
+  });
+
   it('lets site pages reach only handlers the app added, refusing others by name', async () => {
     const { native } = startChrome();
     await settle();

@@ -47,7 +47,7 @@ export const events = {
   'page.renderGone': v.object({ ...view, didCrash: v.boolean() }),
   /** `onCreateWindow`: native holds the window's message under `windowId`. */
   'page.createWindow': v.object({ ...view, windowId: f.requestId, url: f.url }),
-  /** `onCloseWindow` */
+  /** `onCloseWindow`: native takes the popup view down with its window. */
   'page.closeWindow': v.object(view),
   /** The download listener's arguments; `contentLength` is -1 when unknown. */
   'page.download': v.object({

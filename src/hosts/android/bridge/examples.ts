@@ -226,6 +226,23 @@ export const opExamples: { [N in OpName]: { op: Record<string, unknown>; reply?:
 
 const main = { viewId: 'main' };
 
+/** What `KorvaneNative.start()` returns. */
+export const startExample = {
+  version: 1,
+  app: {
+    settings: { app_url: 'https://example.com/', app_bar_default_title: 'Example' },
+    deployment: { checkInOrigin: 'https://backend.example' },
+  },
+  launchLink: 'https://example.com/deep/42',
+  sdkLevel: 34,
+  display: {
+    width: 412,
+    height: 915,
+    density: 2.625,
+    safeArea: { top: 24, right: 0, bottom: 20, left: 0 },
+  },
+};
+
 /** Every event. */
 export const eventExamples: { [N in EventName]: Record<string, unknown> } = {
   display: {

@@ -1,5 +1,11 @@
 import { events } from '../bridge/events.ts';
-import { eventExamples, opExamples, refusedExamples, refusedReplies } from '../bridge/examples.ts';
+import {
+  eventExamples,
+  opExamples,
+  refusedExamples,
+  refusedReplies,
+  startExample,
+} from '../bridge/examples.ts';
 import { ops } from '../bridge/ops.ts';
 import { BRIDGE_VERSION, PORT_MESSAGE } from '../bridge/start.ts';
 
@@ -141,6 +147,7 @@ export function javaBridgeSource(): string {
 export function fixtureText(): string {
   const fixture = {
     version: BRIDGE_VERSION,
+    start: startExample,
     ops: Object.values(opExamples).map(({ op, reply }) =>
       reply === undefined ? { op } : { op, reply: { reply: op.id, value: reply } },
     ),

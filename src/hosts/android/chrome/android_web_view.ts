@@ -53,7 +53,8 @@ type Held = EventName & `page.${string}`;
 export class AndroidWebView implements WebViewPort {
   private readonly views = new Map<string, View>();
   private readonly pulls = new WeakMap<PullToRefreshController, PullToRefreshOptions>();
-  private readonly dialogsGone = new Map<number, () => void>();
+  /** The pages' dialogs that wait for an answer, by request id. */
+  private readonly dialogsGone = new Map<number, { viewId: string; gone: () => void }>();
   private popups = 0;
 
   readonly cookies: CookieStore = {
@@ -103,6 +104,7 @@ export class AndroidWebView implements WebViewPort {
       viewId: view.viewId,
       close: () => {
         if (!this.views.delete(view.viewId)) return;
+        this.dialogsGoneWith(view.viewId);
         this.link.tell('view.close', { viewId: view.viewId });
       },
     };
@@ -211,7 +213,13 @@ export class AndroidWebView implements WebViewPort {
         (accept) => this.link.tell('view.answerWindow', { windowId: m.windowId, accept }),
       ),
     );
-    any('page.closeWindow', (view) => view.popup?.onCloseWindow());
+    any('page.closeWindow', (view) => {
+      if (view.popup === null) return;
+      // Native has taken the window down already; no `view.close` follows.
+      this.views.delete(view.viewId);
+      this.dialogsGoneWith(view.viewId);
+      view.popup.onCloseWindow();
+    });
     main('page.download', (_view, events, m) => {
       const name = dispositionFileName(m.contentDisposition);
       events.onDownloadStartRequest({
@@ -294,7 +302,9 @@ export class AndroidWebView implements WebViewPort {
       ),
     );
     any('page.jsDialog', (view, m) => {
-      const gone = new Promise<void>((resolve) => this.dialogsGone.set(m.requestId, resolve));
+      const gone = new Promise<void>((resolve) =>
+        this.dialogsGone.set(m.requestId, { viewId: view.viewId, gone: resolve }),
+      );
       this.answer(
         () =>
           (view.main ?? view.popup)?.onJsDialog({
@@ -316,7 +326,7 @@ export class AndroidWebView implements WebViewPort {
       );
     });
     this.link.on('page.jsDialogGone', (m) => {
-      this.dialogsGone.get(m.requestId)?.();
+      this.dialogsGone.get(m.requestId)?.gone();
       this.dialogsGone.delete(m.requestId);
     });
     any('page.handlerCall', (view, m) => this.callHandler(view, m));
@@ -325,6 +335,15 @@ export class AndroidWebView implements WebViewPort {
       this.screen.setRefreshing(view.viewId, true);
       view.pull.onRefresh();
     });
+  }
+
+  /** A window's page dialogs go with it; nobody waits for their answers now. */
+  private dialogsGoneWith(viewId: string): void {
+    for (const [requestId, dialog] of this.dialogsGone) {
+      if (dialog.viewId !== viewId) continue;
+      this.dialogsGone.delete(requestId);
+      dialog.gone();
+    }
   }
 
   private view(event: string, viewId: string): View | undefined {

@@ -6,6 +6,7 @@ import type { EventFields } from '../bridge/events.ts';
 import type { OpFields } from '../bridge/ops.ts';
 import type { StartInfo } from '../bridge/start.ts';
 import { readStartInfo } from '../bridge/validate.ts';
+import { appName } from '../../shared/app_name.ts';
 import { Emitter } from '../../shared/emitter.ts';
 import { describeError, EventLog } from '../../shared/event_log.ts';
 import type { Schedule } from '../../shared/schedule.ts';
@@ -174,11 +175,6 @@ export class ChromeHost {
   private guard(step: () => unknown): void {
     unawaited(this.report, async () => step());
   }
-}
-
-function appName(settings: Readonly<Record<string, string>>): string {
-  const title = settings.app_bar_default_title ?? '';
-  return title !== '' ? title : (settings.app_package ?? 'The app');
 }
 
 /** The status bar's colour and icons, from the screen's top bar or strip. */
