@@ -93,6 +93,8 @@
           // A copy of the link, outside the document, keeps its referrer policy and rel.
           const link = globalThis.document.createElement('a');
           link.href = url;
+          // This window is the one navigating, whatever a <base target> says.
+          link.target = '_self';
           link.rel = source.rel;
           link.referrerPolicy = source.referrerPolicy;
           link.click();

@@ -34,17 +34,21 @@ describe('navigation decisions', () => {
     expect(await h.run(`document.querySelector('#body').textContent`)).toBe('q=2');
   });
 
-  it('sends a link’s referrer as the link says, once the app allowed it', async () => {
+  it('sends a link’s referrer as the link says, once the app allowed it, in the same window', async () => {
     for (const [link, referer] of [
       ['#referred', `${h.site.origin}/links`],
       ['#unreferred', ''],
     ] as const) {
       await h.load('/links');
+      // A base target does not move a link the page's own window follows.
+      await h.run(`document.head.append(Object.assign(document.createElement('base'), { target: '_blank' }));
+        for (const id of ['referred', 'unreferred']) document.getElementById(id).target = '_self'`);
       const from = h.events.mark();
       await h.tap(link);
       await h.events.waitFor('loadStop', (event) => event.url.endsWith('/referer'), from);
       expect(await h.run(`document.querySelector('#referer').textContent`)).toBe(referer);
       expect(decisions(from)).toEqual([`${h.site.origin}/referer`]);
+      expect(h.events.all('createWindow', from)).toEqual([]);
     }
   });
 
