@@ -9,6 +9,5 @@ if (existsSync(new URL('../src/', import.meta.url))) {
   const { buildDist, isBuilt } = await import('../scripts/build.js');
   if (!(await isBuilt())) await buildDist();
 }
-const { runCli } = await import('../dist/cli/main.js');
-const { processIo } = await import('../dist/cli/io.js');
+const { runCli, processIo } = await import('../dist/korvane.js');
 process.exitCode = await runCli(process.argv.slice(2), processIo());

@@ -3,7 +3,17 @@
 // `node scripts/build.js` builds unless dist/ is up to date; `--types` adds the programmatic
 // API's type declarations.
 import { execFile } from 'node:child_process';
-import { cp, mkdir, readdir, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
+import {
+  cp,
+  mkdir,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+  utimes,
+  writeFile,
+} from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL, URL } from 'node:url';
 import process from 'node:process';
@@ -14,6 +24,8 @@ const src = join(root, 'src');
 const dist = join(root, 'dist');
 const STAMP = '.built';
 const TYPES = 'index.d.ts';
+/** What bin/korvane.js runs. */
+const COMMAND = 'korvane.js';
 /** The page runs in the browser and is bundled whole; it has no modules of its own in dist. */
 const PAGE = join(src, 'preview');
 
@@ -80,6 +92,42 @@ async function buildModules(out) {
   }
 }
 
+/**
+ * The command as one module, so a start reads one file rather than every module. Each module's
+ * `import.meta.url` in it still names the module's own place in dist/, where what it reads lies.
+ */
+async function buildCommand(out) {
+  const { build } = await import('esbuild');
+  const placedAsBuilt = {
+    name: 'placed-as-built',
+    setup(build) {
+      build.onLoad({ filter: /\.ts$/ }, async (args) => {
+        // The bundle lies at the top of dist/, as src/ is the top of the modules.
+        const built = relative(src, args.path).replace(/\.ts$/, '.js');
+        const url = `new URL(${JSON.stringify(built)}, import.meta.url).href`;
+        const source = await readFile(args.path, 'utf8');
+        return { contents: source.replaceAll('import.meta.url', url), loader: 'ts' };
+      });
+    },
+  };
+  await build({
+    stdin: {
+      contents:
+        "export { runCli } from './cli/main.ts';\nexport { processIo } from './cli/io.ts';\n",
+      resolveDir: src,
+      loader: 'ts',
+    },
+    outfile: join(out, COMMAND),
+    bundle: true,
+    packages: 'external',
+    plugins: [placedAsBuilt],
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    logLevel: 'warning',
+  });
+}
+
 async function buildPage(out) {
   const { bundlePreviewPage, PREBUILT_JS, PREBUILT_CSS } = await import(
     pathToFileURL(join(out, 'hosts/chromium/preview_bundle.js')).href
@@ -111,6 +159,7 @@ export async function buildDist({ types = false } = {}) {
   await rm(out, { recursive: true, force: true });
   try {
     await buildModules(out);
+    await buildCommand(out);
     await buildPage(out);
     if (types) await buildTypes(out);
     await writeFile(join(out, STAMP), '');

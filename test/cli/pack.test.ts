@@ -86,6 +86,7 @@ describe('the packed package', () => {
   it('holds the built command, its types, assets and examples, and no sources or tests', () => {
     for (const file of [
       'bin/korvane.js',
+      'dist/korvane.js',
       'dist/cli/main.js',
       'dist/index.js',
       'dist/index.d.ts',
