@@ -17,7 +17,8 @@ export async function chromeBundle(): Promise<string> {
     bundle: true,
     write: false,
     format: 'iife',
-    target: 'es2020',
+    // Android's web view updates with its browser: es2022 runs there as written, without helpers.
+    target: 'es2022',
     jsx: 'automatic',
     jsxImportSource: 'preact',
     minify: true,
