@@ -11,6 +11,8 @@ const CANCELLED: JsDialogResponse = { action: 'CANCEL' };
 interface OpenDialog {
   /** Tells the app the page no longer waits. */
   readonly end: () => void;
+  /** Resolves once the page has been given its answer. */
+  readonly answered: Promise<void>;
   /** Chromium closed the dialog itself: the page navigated away, went, or asked again. */
   closedByPage: boolean;
 }
@@ -37,7 +39,9 @@ export class PageDialogs {
     this.onClosed(event.frameId);
     let end!: () => void;
     const gone = new Promise<void>((resolve) => (end = resolve));
-    const dialog: OpenDialog = { end, closedByPage: false };
+    let answeredNow!: () => void;
+    const answered = new Promise<void>((resolve) => (answeredNow = resolve));
+    const dialog: OpenDialog = { end, answered, closedByPage: false };
     this.open.set(event.frameId, dialog);
     this.tellOtherFrames(frame, true);
     // The wait alone never keeps the host running.
@@ -66,6 +70,7 @@ export class PageDialogs {
         ...(answer.action === 'OK' && answer.text !== undefined ? { promptText: answer.text } : {}),
       });
     }
+    answeredNow();
     if (this.open.size === 0) this.tellOtherFrames(null, false);
   }
 
@@ -76,6 +81,16 @@ export class PageDialogs {
     this.open.delete(frameId);
     dialog.closedByPage = true;
     dialog.end();
+  }
+
+  /**
+   * The app loads another page: the page's open dialogs are cancelled first. Headless-shell
+   * builds do not close them for a navigation, which then waits on the frozen page for ever.
+   */
+  async cancelAll(): Promise<void> {
+    const open = [...this.open.values()];
+    for (const dialog of open) dialog.end();
+    await Promise.all(open.map((dialog) => dialog.answered));
   }
 
   /** The view is gone, and its dialogs with it. */

@@ -12,6 +12,7 @@ export class ViewController implements WebViewController {
       this.view.gate.unknownScheme(url);
       return;
     }
+    await this.view.dialogs.cancelAll();
     this.view.tracker.arm();
     this.view.gate.expectAppLoad(url);
     // A URL that cannot be loaded at all leaves the page as it is, as on a phone.
@@ -25,6 +26,7 @@ export class ViewController implements WebViewController {
     const timedOut = this.view.tracker.timedOutUrl;
     if (timedOut !== null) return await this.loadUrl(timedOut);
     const { session } = await this.view.page();
+    await this.view.dialogs.cancelAll();
     this.view.tracker.arm();
     this.view.gate.expectAppLoad(this.view.tracker.currentUrl);
     await session.send('Page.reload');
