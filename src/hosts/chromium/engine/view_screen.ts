@@ -29,6 +29,8 @@ export class ViewScreen {
   /** Whether Chromium is casting this page now. */
   private casting = false;
   private castTurn: Promise<void> = Promise.resolve();
+  /** How much the page's view is magnified now: by its scale factor only while it is cast. */
+  private magnified = 1;
   /** Frames of a paced cast that Chromium still waits to hear were drawn. */
   private held: number[] = [];
   private inputTurn: Promise<void> = Promise.resolve();
@@ -115,7 +117,10 @@ export class ViewScreen {
     this.cast = null;
     this.casting = false;
     this.held = [];
-    await this.session?.send('Page.stopScreencast');
+    const session = this.session;
+    if (session === null) return;
+    await session.send('Page.stopScreencast');
+    if (this.magnified !== 1) await this.applyViewport(session);
   }
 
   /** A picture of the view's screen as it is now. */
@@ -181,31 +186,33 @@ export class ViewScreen {
 
   /**
    * Screencast frames come at the size of the page's view in the browser's own pixels, which
-   * are CSS pixels here: the view is magnified by the scale factor and made that much larger,
-   * so frames carry every device pixel the page draws.
+   * are CSS pixels here: while cast, the view is magnified by the scale factor and made that
+   * much larger, so frames carry every device pixel the page draws. Uncast, it draws no more
+   * than a plain page.
    */
   private applyViewport(session: CdpSession): Promise<unknown> {
     const { width, height, deviceScaleFactor } = this.viewport;
+    const scale = this.cast === null ? 1 : deviceScaleFactor;
+    this.magnified = scale;
     return Promise.all([
       session.send('Emulation.setDeviceMetricsOverride', {
         width: Math.round(width),
         height: Math.round(height),
         deviceScaleFactor,
         mobile: true,
-        scale: deviceScaleFactor,
+        scale,
         dontSetVisibleSize: true,
       }),
       session.send('Emulation.setVisibleSize', {
-        width: Math.round(width * deviceScaleFactor),
-        height: Math.round(height * deviceScaleFactor),
+        width: Math.round(width * scale),
+        height: Math.round(height * scale),
       }),
     ]);
   }
 
   /** Input comes in the page's CSS pixels; the magnified view takes it in its own. */
   private toView(point: { x: number; y: number }): { x: number; y: number } {
-    const scale = this.viewport.deviceScaleFactor;
-    return { x: point.x * scale, y: point.y * scale };
+    return { x: point.x * this.magnified, y: point.y * this.magnified };
   }
 
   private applyGeolocation(session: CdpSession): Promise<unknown> {
@@ -228,6 +235,7 @@ export class ViewScreen {
     if (this.casting) await session.send('Page.stopScreencast');
     this.casting = true;
     this.held = [];
+    if (this.magnified !== this.viewport.deviceScaleFactor) await this.applyViewport(session);
     await session.send('Page.startScreencast', {
       format: cast.format,
       quality: cast.quality,
