@@ -15,6 +15,14 @@ export function median(values: readonly number[]): number {
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
+/** Median with the lowest and highest value, for the report. */
+export function spread(values: readonly number[], unit = 'ms'): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const low = sorted[0] ?? NaN;
+  const high = sorted[sorted.length - 1] ?? NaN;
+  return `${median(values).toFixed(1)} ${unit} (${low.toFixed(1)}–${high.toFixed(1)})`;
+}
+
 export function report(name: string, values: readonly number[], unit = 'ms'): void {
   const sorted = [...values].sort((a, b) => a - b);
   const p90 = sorted[Math.floor(sorted.length * 0.9)] ?? NaN;

@@ -1,68 +1,89 @@
-// Page loads of the fixture site through the engine against a plain playwright-core page of
-// the same Chromium, interleaved in one run. Target: median ratio at most 1.10.
+/**
+ * Page loads of pages shaped as real sites (bench/engine/real_site.ts) through the engine,
+ * against a bare DevTools page of the same Chromium with the same flags and viewport, and
+ * against a playwright-core page. Each round serves the sites on a fresh origin, so the first
+ * load of each page is cold on every side and the next visit warm (assets from the cache, the
+ * HTML revalidated). The sides take turns going first.
+ * Targets: engine / bare page at most 1.05, cold and warm.
+ * Run: npx tsx bench/engine/page_loads.ts [rounds]
+ */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../../src/hosts/chromium/engine/index.ts';
-import { startFixtureSite } from '../../test/hosts/chromium/engine/fixture/site.ts';
-import { median, report, startBenchEngine } from './bench_support.ts';
 import { QUIET_FLAGS } from '../../src/hosts/chromium/engine/chromium_args.ts';
+import { findChromium } from '../../src/hosts/chromium/engine/index.ts';
+import { FIXTURE_ARGS, startFixtureSite } from '../../test/hosts/chromium/engine/fixture/site.ts';
+import { startBarePage } from './bare_page.ts';
+import { median, spread, startBenchEngine } from './bench_support.ts';
+import { pageWeights, REAL_PAGES, startRealSite } from './real_site.ts';
 
-const ROUNDS = 60;
-const PAGES = ['/links', '/frames', '/downloads', '/permissions', '/page/plain'];
+const ROUNDS = Math.max(3, Number(process.argv[2] ?? '8'));
+const VISITS = [
+  ['app', 'cold'],
+  ['deck', 'cold'],
+  ['app', 'warm'],
+  ['deck', 'warm'],
+] as const;
+type Side = 'engine' | 'bare' | 'playwright';
+const SIDES: readonly Side[] = ['engine', 'bare', 'playwright'];
 
-const site = await startFixtureSite();
-const engine = await startBenchEngine(`${site.origin}/page/start`);
-const profile = mkdtempSync(join(tmpdir(), 'korvane-bench-plain-'));
-const plain = await chromium.launchPersistentContext(profile, {
+const fixture = await startFixtureSite();
+const engine = await startBenchEngine(`${fixture.origin}/page/start`);
+const bare = await startBarePage();
+const profile = mkdtempSync(join(tmpdir(), 'korvane-bench-playwright-'));
+const context = await chromium.launchPersistentContext(profile, {
   executablePath: (await findChromium()).path,
   headless: true,
-  args: [
-    ...QUIET_FLAGS,
-    '--disable-back-forward-cache',
-    '--host-resolver-rules=MAP cross.test 127.0.0.1, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ],
+  args: [...QUIET_FLAGS, '--disable-back-forward-cache', ...FIXTURE_ARGS],
   chromiumSandbox: process.getuid?.() !== 0,
   viewport: { width: 412, height: 780 },
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
 });
-const page = plain.pages()[0] ?? (await plain.newPage());
+const page = context.pages()[0] ?? (await context.newPage());
+const load: Record<Side, (url: string) => Promise<unknown>> = {
+  engine: (url) => engine.load(url),
+  bare: (url) => bare.load(url),
+  playwright: (url) => page.goto(url, { waitUntil: 'load' }),
+};
 
-const viaEngine: number[] = [];
-const viaPlain: number[] = [];
-const ratios: number[] = [];
-for (let round = 0; round < ROUNDS + 5; round++) {
-  const url = `${site.origin}${PAGES[round % PAGES.length]}?round=${round}`;
-  let started = performance.now();
-  await engine.load(url);
-  const engineMs = performance.now() - started;
-  started = performance.now();
-  await page.goto(url, { waitUntil: 'load' });
-  const plainMs = performance.now() - started;
-  // The first rounds warm both browsers up.
-  if (round < 5) continue;
-  viaEngine.push(engineMs);
-  viaPlain.push(plainMs);
-  ratios.push(engineMs / plainMs);
+/** Milliseconds by visit and side, one entry per round. */
+const times = new Map<string, number[]>();
+const record = (key: string, ms: number) => times.set(key, [...(times.get(key) ?? []), ms]);
+try {
+  // One unmeasured round warms up the browsers and the code.
+  for (let round = -1; round < ROUNDS; round++) {
+    const site = await startRealSite();
+    const order = SIDES.map((_, i) => SIDES[(i + round + 3) % SIDES.length] as Side);
+    for (const [name, cache] of VISITS) {
+      const url = `${site.origin}${REAL_PAGES[name]}`;
+      for (const side of order) {
+        const started = performance.now();
+        await load[side](url);
+        if (round >= 0) record(`${name} ${cache} ${side}`, performance.now() - started);
+      }
+    }
+    await site.close();
+  }
+} finally {
+  await context.close();
+  await bare.close();
+  await engine.close();
+  await fixture.close();
+  rmSync(profile, { recursive: true, force: true });
 }
-report('page load through the engine', viaEngine);
-report('page load, plain playwright-core page', viaPlain);
-console.log(
-  `median ratio engine / plain: ${median(ratios).toFixed(3)} (of medians: ${(median(viaEngine) / median(viaPlain)).toFixed(3)})`,
-);
 
-for (const path of PAGES) {
-  const pick = (values: number[]) =>
-    values.filter((_, i) => PAGES[(i + 5) % PAGES.length] === path);
+console.log(`pages: ${pageWeights()}; ${ROUNDS} rounds`);
+const summary: string[] = [];
+for (const [name, cache] of VISITS) {
+  const of = (side: Side) => times.get(`${name} ${cache} ${side}`) ?? [];
   console.log(
-    `  ${path}: engine ${median(pick(viaEngine)).toFixed(1)} ms, plain ${median(pick(viaPlain)).toFixed(1)} ms`,
+    `${name} ${cache}: ${SIDES.map((side) => `${side} ${spread(of(side))}`).join(' | ')}`,
   );
+  const ratio = (side: Side) =>
+    median(of('engine').map((ms, i) => ms / (of(side)[i] ?? NaN))).toFixed(2);
+  summary.push(`${name} ${cache} ${ratio('bare')} (playwright ${ratio('playwright')})`);
 }
-
-await plain.close();
-await engine.close();
-await site.close();
-rmSync(profile, { recursive: true, force: true });
+console.log(`engine/bare page, median of per-round ratios: ${summary.join(', ')}`);
