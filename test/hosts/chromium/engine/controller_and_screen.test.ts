@@ -198,14 +198,16 @@ describe('screen', () => {
         if (frame.metadata.timestamp !== undefined) sizes.push(jpegSize(frame.data));
       });
       await h.engine.startScreencast(h.viewId);
-      for (let paint = 0; paint < 100 && sizes.length === 0; paint++) {
+      const wanted = [300 * scale, 500 * scale];
+      // A frame or two taken as the view is being resized may come first.
+      for (let paint = 0; paint < 100 && sizes.at(-1)?.join() !== wanted.join(); paint++) {
         await h.run(
           `document.body.style.background = 'hsl(${paint * 37}, 60%, 60%)'; new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`,
         );
       }
       unsubscribe();
       await h.engine.stopScreencast(h.viewId);
-      expect({ scale, size: sizes[0] }).toEqual({ scale, size: [300 * scale, 500 * scale] });
+      expect({ scale, size: sizes.at(-1) }).toEqual({ scale, size: wanted });
     }
     // Input still lands on the CSS pixel it names.
     expect(await h.engine.evaluate(h.viewId, '[innerWidth, devicePixelRatio]')).toEqual([300, 3]);
