@@ -95,6 +95,22 @@ describe('the chrome page in Chromium', () => {
     );
     expect((await ops(page)).some((op) => op.op === 'view.reload')).toBe(true);
 
+    // New insets (the phone turned, a cut-out) come in as the safe area and move the top bar's
+    // content down; the slot's new place goes to native.
+    await post({
+      event: 'display',
+      width: 412,
+      height: 915,
+      density: 2.625,
+      safeArea: { top: 40, right: 0, bottom: 20, left: 0 },
+    });
+    await expect
+      .poll(() => screen.locator('.app-bar').evaluate((el) => getComputedStyle(el).paddingTop))
+      .toBe('40px');
+    await expect
+      .poll(async () => (await layouts()).at(-1)?.slots[0]?.rect.top)
+      .toBeCloseTo((rect?.top ?? 0) + 16, 0);
+
     // A back key from native reaches the core, which asks the view whether it can go back.
     await post({ event: 'back' });
     expect(errors).toEqual([]);
