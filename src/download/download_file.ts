@@ -46,13 +46,13 @@ export async function downloadFile(
       const name = fileNameFor(request, `${NO_NAME}.${mimeExtension(mimeType) || 'bin'}`);
       saved = await downloader.saveFile(name, bytes, mimeType);
     } else {
-      const fetch: FileFetch = {
+      const wanted: FileFetch = {
         url: request.url,
         cookieHeader: request.cookieHeader,
         userAgent: request.userAgent,
         fileName: fileNameFor(request, urlFileName(request.url) ?? NO_NAME),
       };
-      saved = await downloader.fetchFile(fetch, (p) =>
+      saved = await downloader.fetchFile(wanted, (p) =>
         notice?.update(running(p.receivedBytes, p.totalBytes)),
       );
     }
