@@ -194,6 +194,8 @@ describe('the demo app in the preview', () => {
     await expect.poll(() => chooser.locator('.file-name').allTextContents()).toEqual(['pets.csv']);
     await page.screenshot({ path: join(OUT, 'e2e-file-chooser.png') });
     await chooser.getByRole('button', { name: /pets\.csv/ }).click();
+    // The next tap must reach the page, not a dialog the screen still shows.
+    await expect.poll(() => chooser.count()).toBe(0);
     await expect
       .poll(() => controller.evaluateJavascript(`document.getElementById('chosen').textContent`))
       .toBe('Chosen: pets.csv');
