@@ -163,7 +163,7 @@ describe('the Android ports', () => {
     expect(native.refused).toEqual([]);
   });
 
-  it('gives the web view its cookies and evaluates to the parsed JSON result', async () => {
+  it('creates the view before telling the core, gives its cookies, and evaluates to the parsed JSON', async () => {
     const { native, link } = linked();
     const port = new AndroidWebView(
       link,
@@ -177,13 +177,21 @@ describe('the Android ports', () => {
       { name: 'flag', value: '' },
     ]);
     let controller: import('../../../src/platform/web_view.ts').WebViewController | undefined;
-    port.createMainView({
+    let handleAtCreation: unknown;
+    const handle = port.createMainView({
       initialUrl: 'https://example.com/',
       settings: {} as never,
       pullToRefresh: null,
-      events: { onWebViewCreated: (c: typeof controller) => (controller = c) } as never,
+      events: {
+        onWebViewCreated: (c: typeof controller) => {
+          controller = c;
+          handleAtCreation = handle;
+        },
+      } as never,
     });
     await settle();
+    // The core holds the view's handle before it hears of the view.
+    expect(handleAtCreation).toEqual({ viewId: 'main' });
     native.answer('view.evaluate', () => '{"title":"News"}');
     await expect(controller?.evaluateJavascript('x')).resolves.toEqual({ title: 'News' });
   });

@@ -89,7 +89,10 @@ export class AndroidWebView implements WebViewPort {
       });
     }
     // After the handle is back with the core, as when the view comes up a moment later.
-    unawaited(this.report, async () => config.events.onWebViewCreated(view.controller));
+    unawaited(this.report, async () => {
+      await Promise.resolve();
+      config.events.onWebViewCreated(view.controller);
+    });
     return { viewId: view.viewId };
   }
 
