@@ -34,15 +34,15 @@ export function checkOp(message: unknown): Checked<OpMessage> {
   if (m === null) return { ok: false, refused: 'an op must be an object' };
   if (!has(ops, m.op)) return { ok: false, refused: `unknown op ${JSON.stringify(m.op)}` };
   const name = m.op as OpName;
-  const spec = ops[name];
-  const asks = spec.reply !== null;
+  const shape = ops[name];
+  const asks = shape.reply !== null;
   if (asks !== (m.id !== undefined)) {
     return { ok: false, refused: `op "${name}" ${asks ? 'needs' : 'takes no'} id` };
   }
   if (asks && !v.is(v.pipe(v.number(), v.safeInteger(), v.minValue(1)), m.id)) {
     return { ok: false, refused: `op "${name}" refused: id must be a whole number above 0` };
   }
-  const fields = v.safeParse(spec.fields, m);
+  const fields = v.safeParse(shape.fields, m);
   if (!fields.success) return { ok: false, refused: refuse(`op "${name}"`, fields.issues) };
   const value = { op: name, ...(asks ? { id: m.id as number } : {}), ...fields.output };
   return { ok: true, value: value as OpMessage };

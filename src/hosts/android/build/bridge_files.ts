@@ -119,13 +119,13 @@ export function javaBridgeSource(): string {
     '  /** Chrome to native. */',
     '  public static final class Ops {',
   ];
-  for (const [name, spec] of Object.entries(ops)) {
+  for (const [name, shape] of Object.entries(ops)) {
     lines.push(
       ...messageClass(
         'op',
         name,
-        spec.fields.entries as Record<string, SchemaLike>,
-        spec.reply as SchemaLike | null,
+        shape.fields.entries as Record<string, SchemaLike>,
+        shape.reply as SchemaLike | null,
       ),
     );
   }
