@@ -33,6 +33,7 @@ async function enginePid(profile: string): Promise<number> {
   return found[0] as number;
 }
 
+// Two Chromium starts and a page load each: on a busy machine this outlasts the usual limit.
 describe('the web engine dies under the running app', () => {
   it('says so on the phone, and the engine and the app come back by themselves', async () => {
     const page = await browser.newPage({ viewport: { width: 1000, height: 1000 } });
@@ -70,5 +71,5 @@ describe('the web engine dies under the running app', () => {
       )
       .toBeGreaterThan(0);
     expect(demo.output.join('\n')).toContain('the web engine stopped');
-  });
+  }, 60_000);
 });
