@@ -130,7 +130,7 @@ async function buildCommand(out) {
 
 async function buildPage(out) {
   const { bundlePreviewPage, PREBUILT_JS, PREBUILT_CSS } = await import(
-    pathToFileURL(join(out, 'hosts/chromium/preview_bundle.js')).href
+    pathToFileURL(join(out, 'hosts/chromium/preview/preview_bundle.js')).href
   );
   const { js, css } = await bundlePreviewPage(join(PAGE, 'main.tsx'));
   await mkdir(join(out, 'preview'), { recursive: true });

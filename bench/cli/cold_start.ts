@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { quietArgs } from '../../src/hosts/chromium/engine/chromium_args.ts';
-import { SiteServer } from '../../src/hosts/chromium/site_server.ts';
+import { SiteServer } from '../../src/hosts/chromium/preview/site_server.ts';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));
 const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';

@@ -12,9 +12,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { loadApp } from '../../src/cli/bundle.ts';
-import { startChromiumEngine } from '../../src/hosts/chromium/chromium_screen.ts';
-import type { PreviewHost } from '../../src/hosts/chromium/preview_host.ts';
-import { runPreview } from '../../src/hosts/chromium/run_preview.ts';
+import { startChromiumEngine } from '../../src/hosts/chromium/preview/chromium_screen.ts';
+import type { PreviewHost } from '../../src/hosts/chromium/preview/preview_host.ts';
+import { runPreview } from '../../src/hosts/chromium/preview/run_preview.ts';
 import type { WebViewController } from '../../src/platform/web_view.ts';
 import { quietArgs } from '../../src/hosts/chromium/engine/chromium_args.ts';
 import { findChromium } from '../../src/hosts/chromium/engine/index.ts';
@@ -225,7 +225,7 @@ for (let round = 0; round < ROUNDS; round++) {
   base.push(
     await baseline('http://127.0.0.1:8471/').catch(async () => {
       // The site is served by the preview; give the baseline its own copy.
-      const { SiteServer } = await import('../../src/hosts/chromium/site_server.ts');
+      const { SiteServer } = await import('../../src/hosts/chromium/preview/site_server.ts');
       const site = new SiteServer(join(repo, 'examples/demo/site'));
       const port = await site.listen(0);
       try {

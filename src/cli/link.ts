@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { deliverLink, runningApps } from '../hosts/chromium/running_apps.ts';
+import { deliverLink, runningApps } from '../hosts/chromium/preview/running_apps.ts';
 import { loadApp } from './bundle.ts';
 import { parseCommandArgs, UsageError, type Command } from './command.ts';
 

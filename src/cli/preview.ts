@@ -1,12 +1,12 @@
 import { join, resolve } from 'node:path';
-import { startChromiumEngine } from '../hosts/chromium/chromium_screen.ts';
+import { startChromiumEngine } from '../hosts/chromium/preview/chromium_screen.ts';
 import {
   ChromiumNotFoundError,
   findChromium,
   type FoundChromium,
 } from '../hosts/chromium/engine/index.ts';
-import { AlreadyRunningError } from '../hosts/chromium/instance_lock.ts';
-import { PreviewStartError, runPreview } from '../hosts/chromium/run_preview.ts';
+import { AlreadyRunningError } from '../hosts/chromium/preview/instance_lock.ts';
+import { PreviewStartError, runPreview } from '../hosts/chromium/preview/run_preview.ts';
 import { AppLoadError, loadApp } from './bundle.ts';
 import { parseCommandArgs, UsageError, type Command } from './command.ts';
 import type { CliIo, ExitCode } from './io.ts';

@@ -4,8 +4,8 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from '../../src/cli/main.ts';
-import { appDataDir, appDataPaths } from '../../src/hosts/chromium/data_dir.ts';
-import { InstanceLock } from '../../src/hosts/chromium/instance_lock.ts';
+import { appDataDir, appDataPaths } from '../../src/hosts/chromium/desktop/data_dir.ts';
+import { InstanceLock } from '../../src/hosts/chromium/preview/instance_lock.ts';
 import { startPreview } from '../preview/harness.ts';
 import { recorder, tempDir } from './recorder.ts';
 

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { loadApp } from '../../src/cli/bundle.ts';
-import { startChromiumEngine } from '../../src/hosts/chromium/chromium_screen.ts';
-import { appDataDir, appDataPaths } from '../../src/hosts/chromium/data_dir.ts';
+import { startChromiumEngine } from '../../src/hosts/chromium/preview/chromium_screen.ts';
+import { appDataDir, appDataPaths } from '../../src/hosts/chromium/desktop/data_dir.ts';
 import { findChromium } from '../../src/hosts/chromium/engine/index.ts';
-import { runPreview, type RunningPreview } from '../../src/hosts/chromium/run_preview.ts';
+import { runPreview, type RunningPreview } from '../../src/hosts/chromium/preview/run_preview.ts';
 import type { WebViewController, WebViewPort } from '../../src/platform/web_view.ts';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));

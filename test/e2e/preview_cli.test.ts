@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from '../../src/cli/main.ts';
-import { appDataDir, appDataPaths } from '../../src/hosts/chromium/data_dir.ts';
-import { InstanceLock } from '../../src/hosts/chromium/instance_lock.ts';
+import { appDataDir, appDataPaths } from '../../src/hosts/chromium/desktop/data_dir.ts';
+import { InstanceLock } from '../../src/hosts/chromium/preview/instance_lock.ts';
 import { startPreview } from '../preview/harness.ts';
 
 const news = fileURLToPath(new URL('../../examples/news/', import.meta.url));

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ENGINE_RESTARTS } from '../../src/hosts/chromium/preview_host.ts';
+import { ENGINE_RESTARTS } from '../../src/hosts/chromium/preview/preview_host.ts';
 import { launchBrowser } from './browser.ts';
 import { startPreview } from './harness.ts';
 

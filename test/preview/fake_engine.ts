@@ -1,6 +1,6 @@
 import { FakeWebViewPort } from '../fakes/web_view.ts';
-import type { EngineScreen, ViewFrame } from '../../src/hosts/chromium/engine_screen.ts';
-import type { RunningEngine } from '../../src/hosts/chromium/preview_host.ts';
+import type { EngineScreen, ViewFrame } from '../../src/hosts/chromium/preview/engine_screen.ts';
+import type { RunningEngine } from '../../src/hosts/chromium/preview/preview_host.ts';
 import type { PickerHandler } from '../../src/hosts/chromium/engine/index.ts';
 import type { InputEvent } from '../../src/preview/protocol.ts';
 

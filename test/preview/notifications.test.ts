@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DesktopNotifications } from '../../src/hosts/chromium/desktop_notifications.ts';
+import { DesktopNotifications } from '../../src/hosts/chromium/desktop/desktop_notifications.ts';
 import { launchBrowser } from './browser.ts';
 import { startPreview } from './harness.ts';
 

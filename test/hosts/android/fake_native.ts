@@ -4,7 +4,7 @@ import type { AskName, OpMessage, OpName } from '../../../src/hosts/android/brid
 import { checkEvent, checkOp, checkReply } from '../../../src/hosts/android/bridge/validate.ts';
 import { ChromeHost } from '../../../src/hosts/android/chrome/chrome_host.ts';
 import type { KorvaneNative } from '../../../src/hosts/android/chrome/native_link.ts';
-import { nodeSchedule } from '../../../src/hosts/chromium/node_schedule.ts';
+import { nodeSchedule } from '../../../src/hosts/chromium/desktop/node_schedule.ts';
 import { FakeClock } from '../../fakes/clock.ts';
 
 type Answer = (op: OpMessage) => unknown;

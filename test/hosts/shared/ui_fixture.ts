@@ -1,5 +1,5 @@
 import { FakeClock } from '../../fakes/clock.ts';
-import { nodeSchedule } from '../../../src/hosts/chromium/node_schedule.ts';
+import { nodeSchedule } from '../../../src/hosts/chromium/desktop/node_schedule.ts';
 import { UiToolkit } from '../../../src/hosts/shared/ui_toolkit.ts';
 import { EventLog } from '../../../src/hosts/shared/event_log.ts';
 import { UiModel } from '../../../src/hosts/shared/ui_model.ts';

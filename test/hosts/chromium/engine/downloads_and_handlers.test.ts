@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { blobScript, cookieHeaderValue } from '../../../../src/download/download_handler.ts';
-import { DesktopDownloader } from '../../../../src/hosts/chromium/desktop_downloader.ts';
+import { DesktopDownloader } from '../../../../src/hosts/chromium/desktop/desktop_downloader.ts';
 import { uiFixture } from '../../shared/ui_fixture.ts';
 import { BIG_BYTES_SHA256 } from './fixture/site.ts';
 import { startHarness, type Harness } from './harness.ts';

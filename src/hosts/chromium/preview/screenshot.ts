@@ -1,0 +1,63 @@
+import { writeFile } from 'node:fs/promises';
+import type { HostPage, PageArea, ViewportSize } from '../engine/index.ts';
+
+/** Opens a blank page of the host's own in the engine's browser. */
+export type OpenPage = (size: ViewportSize) => Promise<HostPage>;
+
+/** How long the phone screen may take to draw the first page's frame. */
+const DRAWN_WITHIN_MS = 30_000;
+
+/**
+ * Waits, in the preview page, until the main view's canvas has drawn a frame made at the slot's
+ * own size (the first may still be of the page's size before the viewer sized it) and the icon
+ * font is ready; gives the phone screen's area.
+ */
+export const PHONE_DRAWN = `new Promise((resolve, reject) => {
+  const fits = (canvas) => {
+    const [w, h] = (canvas.dataset.frame ?? '').split('@')[0].split('x').map(Number);
+    return Math.abs(w - canvas.width) <= 1 && Math.abs(h - canvas.height) <= 1;
+  };
+  const ready = () => {
+    const screen = document.querySelector('[data-testid="phone-screen"]');
+    const canvas = document.querySelector('[data-view-id] canvas');
+    return screen !== null && canvas !== null && fits(canvas) ? screen : null;
+  };
+  const timer = setTimeout(() => reject(new Error('the phone screen drew no page within ${DRAWN_WITHIN_MS / 1000} s')), ${DRAWN_WITHIN_MS});
+  const poll = () => {
+    const screen = ready();
+    if (screen === null) return void requestAnimationFrame(poll);
+    clearTimeout(timer);
+    document.fonts.ready.then(() => {
+      const r = screen.getBoundingClientRect();
+      resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
+    });
+  };
+  poll();
+})`;
+
+/**
+ * A PNG of the whole phone screen as the preview page draws it, drawn in the engine's own
+ * browser. The page is made at once, while the app's first page loads, and shows the preview
+ * when the picture is due. It is opened in capture mode, in which a screen that blocks capture
+ * comes out black, as on a phone.
+ */
+export class PhoneScreenshot {
+  private readonly page: Promise<HostPage>;
+
+  constructor(openPage: OpenPage, size: { width: number; height: number }) {
+    this.page = openPage({ ...size, deviceScaleFactor: 1 });
+    // Its failure is told by write(), if the picture is ever due.
+    this.page.catch(() => undefined);
+  }
+
+  async write(previewUrl: string, file: string): Promise<void> {
+    const page = await this.page;
+    try {
+      await page.load(`${previewUrl}?capture=1`);
+      const area = (await page.evaluate(PHONE_DRAWN)) as PageArea;
+      await writeFile(file, await page.screenshot(area));
+    } finally {
+      await page.close();
+    }
+  }
+}
