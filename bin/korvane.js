@@ -7,7 +7,14 @@ import process from 'node:process';
 
 if (existsSync(new URL('../src/', import.meta.url))) {
   const { buildDist, isBuilt } = await import('../scripts/build.js');
-  if (!(await isBuilt())) await buildDist();
+  if (!(await isBuilt())) {
+    // esbuild has printed where the sources are wrong; this says what it means.
+    await buildDist().catch((error) => {
+      const reason = String(error?.message ?? error).split('\n')[0];
+      process.stderr.write(`korvane: the sources in src/ did not build (${reason})\n`);
+      process.exit(1);
+    });
+  }
 }
 const { runCli, processIo } = await import('../dist/korvane.js');
 process.exitCode = await runCli(process.argv.slice(2), processIo());

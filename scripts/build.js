@@ -1,5 +1,6 @@
 // Builds the command into dist/: each source file becomes its own module in the same place, so
-// paths a file takes relative to itself hold as in src/, and the preview page is bundled once.
+// paths a file takes relative to itself hold as in src/; the command is also bundled into one
+// module, and the preview page once.
 // `node scripts/build.js` builds unless dist/ is up to date; `--types` adds the programmatic
 // API's type declarations.
 import { execFile } from 'node:child_process';
@@ -151,7 +152,8 @@ async function buildTypes(out) {
 
 /**
  * Builds into a fresh folder beside dist/ and puts it in place at the end, so a command
- * starting meanwhile never runs half a build; of two builds at once, the first to end stays.
+ * starting meanwhile never runs half a build; of two builds at once, one stays (both are of the
+ * same sources).
  */
 export async function buildDist({ types = false } = {}) {
   const started = new Date();

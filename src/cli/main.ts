@@ -1,4 +1,3 @@
-import { pathToFileURL } from 'node:url';
 import { didYouMean } from '../config/did_you_mean.ts';
 import { buildCommand } from './build.ts';
 import { checkCommand } from './check.ts';
@@ -6,7 +5,7 @@ import { UsageError, type Command } from './command.ts';
 import { initCommand } from './init.ts';
 import { linkCommand } from './link.ts';
 import { previewCommand } from './preview.ts';
-import { processIo, type CliIo, type ExitCode } from './io.ts';
+import type { CliIo, ExitCode } from './io.ts';
 import { schemaCommand } from './schema.ts';
 
 /**
@@ -106,8 +105,4 @@ async function dispatch(argv: readonly string[], io: CliIo): Promise<ExitCode> {
     io.stderr.write(`korvane ${command.name}: ${error.message}\n${usageOf(command)}`);
     return 2;
   }
-}
-
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  process.exitCode = await runCli(process.argv.slice(2), processIo());
 }

@@ -43,4 +43,24 @@ describe('bin/korvane.js in a source checkout', () => {
     await rm(join(dir, 'scripts'), { recursive: true });
     expect(await help()).toContain('Subcommands:');
   });
+
+  it('says in one line that sources which do not build cannot run, and runs once they do', async () => {
+    const dir = await checkout();
+    onTestFinished(() => rm(dir, { recursive: true, force: true }));
+    const bin = join(dir, 'bin/korvane.js');
+    const main = join(dir, 'src/cli/main.ts');
+    const source = await readFile(main, 'utf8');
+    await writeFile(main, `${source}\nexport const broken = ;\n`);
+    const failed = await run(process.execPath, [bin, '--help'], { cwd: dir }).catch(
+      (error: unknown) => error,
+    );
+    expect(failed).toMatchObject({ code: 1 });
+    expect((failed as { stderr: string }).stderr).toMatch(
+      /\nkorvane: the sources in src\/ did not build \(Build failed with 1 error:?\)\n$/,
+    );
+    await writeFile(main, source);
+    expect((await run(process.execPath, [bin, '--help'], { cwd: dir })).stdout).toContain(
+      'Commands:',
+    );
+  });
 });
