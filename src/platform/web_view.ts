@@ -48,6 +48,13 @@ export interface WebResourceRequest {
   readonly isForMainFrame?: boolean;
 }
 
+/** What the engine knows of a navigation it asks about; absent where it does not say. */
+export interface NavigationRequest {
+  readonly isForMainFrame: boolean;
+  /** The request's method, "GET" for navigations without a request of their own. */
+  readonly method: string;
+}
+
 export interface WebResourceError {
   readonly kind: WebResourceErrorKind;
   readonly description: string;
@@ -157,7 +164,7 @@ export interface MainViewEvents {
   /** Once, when the view and its controller exist. */
   onWebViewCreated(controller: WebViewController): void;
   /** Before each navigation that the page starts, in every frame and for every scheme. */
-  shouldOverrideUrlLoading(url: string): Promise<NavigationDecision>;
+  shouldOverrideUrlLoading(url: string, request?: NavigationRequest): Promise<NavigationDecision>;
   /** The page asks for a new window; true: the app takes it (and binds a popup view to it). */
   onCreateWindow(request: CreateWindowRequest): Promise<boolean>;
   /** Load progress of the page, 0 to 100, monotonic within one load, 100 at its end. */
@@ -192,7 +199,7 @@ export interface MainViewEvents {
 /** Events of a popup view. */
 export interface PopupViewEvents {
   /** Before each navigation in the popup. */
-  shouldOverrideUrlLoading(url: string): Promise<NavigationDecision>;
+  shouldOverrideUrlLoading(url: string, request?: NavigationRequest): Promise<NavigationDecision>;
   /** The page in the popup closed its window. */
   onCloseWindow(): void;
   /** A file input of the popup's page asks for files; the answer goes into the input. */

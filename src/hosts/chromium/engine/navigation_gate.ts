@@ -1,6 +1,7 @@
 import type { Protocol } from 'devtools-protocol';
 import type { FrameSession } from './frame_session.ts';
 import type { EngineView } from './engine_view.ts';
+import type { NavigationRequest } from '../../../platform/web_view.ts';
 
 /** Schemes that Chromium loads itself without a network request the engine could hold. */
 const BROWSER_SCHEMES = new Set([
@@ -137,7 +138,9 @@ export class NavigationGate {
     const first = event.redirectedRequestId === undefined;
     // The app's own loads, and navigations the app allowed as the page started them, pass.
     const appLoad = isMainFrame && first && this.takeAppLoad(url);
-    const allowed = appLoad || (first && this.takeDecided(url)) || (await this.decide(url));
+    const request = { isForMainFrame: isMainFrame, method: event.request.method };
+    const allowed =
+      appLoad || (first && this.takeDecided(url)) || (await this.decide(url, request));
     if (allowed) {
       if (isMainFrame) this.view.tracker.navigationAllowed(navigationId);
       session.sendQuietly('Fetch.continueRequest', { requestId });
@@ -157,8 +160,12 @@ export class NavigationGate {
     url: string,
   ): Promise<void> {
     if (!(await this.passHold(frame))) return;
-    if (!(await this.decide(url)) || frameId === null) return;
     const isMainFrame = frame.isRoot && frameId === frame.targetId;
+    if (
+      !(await this.decide(url, { isForMainFrame: isMainFrame, method: 'GET' })) ||
+      frameId === null
+    )
+      return;
     if (loadsInBrowser(url)) {
       // Started by the engine, the load does not come back to the page's listener.
       frame.session.sendQuietly('Page.navigate', { url, frameId });
@@ -181,7 +188,7 @@ export class NavigationGate {
    */
   async onPageNavigation(frame: FrameSession, url: string): Promise<boolean> {
     if (!(await this.passHold(frame))) return false;
-    const allowed = await this.decide(url);
+    const allowed = await this.decide(url, { isForMainFrame: frame.isRoot, method: 'GET' });
     if (allowed) this.decided.push(loadKey(url));
     return allowed;
   }
@@ -194,10 +201,10 @@ export class NavigationGate {
   }
 
   /** The app's answer for a navigation; a failed decision cancels it. */
-  private async decide(url: string): Promise<boolean> {
+  private async decide(url: string, request: NavigationRequest): Promise<boolean> {
     if (!this.view.settings.useShouldOverrideUrlLoading) return true;
     try {
-      return (await this.view.delegate.decideNavigation(url)) === 'ALLOW';
+      return (await this.view.delegate.decideNavigation(url, request)) === 'ALLOW';
     } catch (error) {
       this.view.log(`navigation decision for ${url} failed: ${String(error)}`);
       return false;

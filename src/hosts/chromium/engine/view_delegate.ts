@@ -6,6 +6,7 @@ import type {
   GeolocationResponse,
   HttpAuthResponse,
   JsDialogRequest,
+  NavigationRequest,
   JsDialogResponse,
   MainViewEvents,
   NavigationDecision,
@@ -21,7 +22,7 @@ import type {
 
 /** What a view tells its app and asks of it; main and popup views answer differently. */
 export interface ViewDelegate {
-  decideNavigation(url: string): Promise<NavigationDecision>;
+  decideNavigation(url: string, request: NavigationRequest): Promise<NavigationDecision>;
   /** Whether the app takes a new window the page opened; null: the view opens none of its own. */
   createWindow: ((request: CreateWindowRequest) => Promise<boolean>) | null;
   loadStarted(url: string): void;
@@ -48,7 +49,7 @@ export function mainViewDelegate(
   controller: WebViewController,
 ): ViewDelegate {
   return {
-    decideNavigation: (url) => events.shouldOverrideUrlLoading(url),
+    decideNavigation: (url, request) => events.shouldOverrideUrlLoading(url, request),
     createWindow: (request) => events.onCreateWindow(request),
     loadStarted: (url) => events.onLoadStart(controller, url),
     progressChanged: (progress) => events.onProgressChanged(controller, progress),
@@ -73,7 +74,7 @@ export function mainViewDelegate(
 export function popupViewDelegate(events: PopupViewEvents): ViewDelegate {
   return {
     ...refusingDelegate(),
-    decideNavigation: (url) => events.shouldOverrideUrlLoading(url),
+    decideNavigation: (url, request) => events.shouldOverrideUrlLoading(url, request),
     windowClosed: () => events.onCloseWindow(),
     chooseFiles: (params) => events.onShowFileChooser(params),
     jsDialog: (request) => events.onJsDialog(request),
