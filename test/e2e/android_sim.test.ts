@@ -198,6 +198,8 @@ describe('the demo app on the simulated Android side', () => {
     await dialog.getByRole('button', { name: 'No' }).tap();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(phone.native.exited).toBe(false);
+    // Past the last press's one-second window, two presses ask again.
+    await new Promise((resolve) => setTimeout(resolve, 1_100));
     phone.native.back();
     phone.native.back();
     await dialog.getByText('Are you sure you want to close this app?').waitFor();
