@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
@@ -117,6 +118,20 @@ describe('the demo app on the simulated Android side', () => {
     expect(await phone.site('document.referrer')).toBe('');
   });
 
+  it('saves a blob download into the folder the system picker gave', async () => {
+    await drawerItem('Downloads');
+    await titleIs('Downloads');
+    await phone.tapInSite('#blob');
+
+    await screen().getByRole('status').filter({ hasText: 'File Download Completed.' }).waitFor();
+    expect(acts('fileSaver.pickFolder')).toHaveLength(1);
+    const [name, ...more] = await readdir(join(phone.dir, 'Download'));
+    expect(more).toEqual([]);
+    expect(await readFile(join(phone.dir, 'Download', name ?? ''), 'utf8')).toBe(
+      'Notes from the korvane demo.\nThis file was made in the page as a blob.\n',
+    );
+  });
+
   it('lets the protected page load after the authentication dialog', async () => {
     await drawerItem('Members only');
     const dialog = screen().getByRole('dialog');
@@ -144,6 +159,8 @@ describe('the demo app on the simulated Android side', () => {
     await expect
       .poll(() => phone.site('window.__mark ?? "reloaded"'), { timeout: 10_000 })
       .toBe('reloaded');
+    await titleIs('News');
+    await expect.poll(() => screen().locator('.pull-spinner').count()).toBe(0);
   });
 
   it('shows the error screen for a server that refuses, and loads the page on retry', async () => {

@@ -1,12 +1,14 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { chromeBundle, CHROME_HTML } from '../../../src/hosts/android/build/chrome_bundle.ts';
 import { nativeShim } from '../../../src/hosts/android/sim/native_shim.ts';
 import { SimDevice } from '../../../src/hosts/android/sim/sim_device.ts';
 import { SimNative } from '../../../src/hosts/android/sim/sim_native.ts';
 import { routeTouch } from '../../../src/hosts/android/sim/touch_route.ts';
+import { DesktopAssets } from '../../../src/hosts/chromium/desktop_assets.ts';
 import { createEngine } from '../../../src/hosts/chromium/engine/index.ts';
 import { ORIGIN } from './chrome_page_fixture.ts';
 
@@ -71,15 +73,16 @@ export async function startPhone(
   const font = await readFile(
     new URL('../../../assets/fonts/MaterialIconsOutlined.woff2', import.meta.url),
   );
-  const assets = new URL('../../../examples/demo/assets/', import.meta.url);
+  const repo = fileURLToPath(new URL('../../../', import.meta.url));
+  const assets = new DesktopAssets(join(repo, 'examples/demo/assets'), join(repo, 'assets'));
   await page.route(`${ORIGIN}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === '/') return route.fulfill({ contentType: 'text/html', body: CHROME_HTML });
     if (path === '/chrome.js') return route.fulfill({ contentType: 'text/javascript', body: js });
     if (path.startsWith('/fonts/')) return route.fulfill({ contentType: 'font/woff2', body: font });
     if (path.startsWith('/assets/')) {
-      const body = await readFile(new URL(path.slice('/assets/'.length), assets)).catch(() => null);
-      if (body !== null) return route.fulfill({ body });
+      const file = await assets.existingFile(decodeURIComponent(path.slice('/assets/'.length)));
+      if (file !== null) return route.fulfill({ body: await readFile(file) });
     }
     return route.fulfill({ status: 404, body: '' });
   });

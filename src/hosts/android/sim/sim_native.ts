@@ -17,6 +17,7 @@ import type {
   WebViewPort,
   WebViewSettings,
 } from '../../../platform/web_view.ts';
+import { unawaited } from '../../shared/unawaited.ts';
 import {
   androidResourceOf,
   contentDisposition,
@@ -31,7 +32,8 @@ interface SiteView {
   /** The engine's id of the page that shows the view. */
   readonly pageId: string;
   readonly settings: WebViewSettings;
-  controller: WebViewController | null;
+  /** The page's controller once the engine has it; Android's WebView exists at once. Null for a popup. */
+  readonly controller: Promise<WebViewController> | null;
   readonly pull: PullToRefreshController | null;
   readonly popup: PopupViewHandle | null;
 }
@@ -111,7 +113,8 @@ export class SimNative {
       }
       return;
     }
-    void this.ask(op.op as AskName, op.id, op);
+    const id = op.id;
+    unawaited(this.report, () => this.ask(op.op as AskName, id, op));
   }
 
   /** Sends an event the phone raised; refused here when the schema would refuse it there. */
@@ -164,13 +167,13 @@ export class SimNative {
     const view = (): SiteView => this.view(String(fields.viewId));
     switch (name) {
       case 'view.canGoBack':
-        return this.controllerOf(view()).canGoBack();
+        return this.controllerOf(view()).then((c) => c.canGoBack());
       case 'view.canGoForward':
-        return this.controllerOf(view()).canGoForward();
+        return this.controllerOf(view()).then((c) => c.canGoForward());
       case 'view.evaluate':
         // `evaluateJavascript` hands back the value as JSON text; "null" for what JSON lacks.
         return this.controllerOf(view())
-          .evaluateJavascript(String(fields.source))
+          .then((c) => c.evaluateJavascript(String(fields.source)))
           .then((value) => JSON.stringify(value ?? null) ?? 'null');
       case 'cookies.get':
         return this.o.webViews.cookies.getCookies(String(fields.url)).then((cookies) => {
@@ -230,22 +233,22 @@ export class SimNative {
         return;
       }
       case 'view.load':
-        void this.controllerOf(this.view(op.viewId)).loadUrl(op.url);
+        this.run(this.view(op.viewId), (c) => c.loadUrl(op.url));
         return;
       case 'view.reload':
-        void this.controllerOf(this.view(op.viewId)).reload();
+        this.run(this.view(op.viewId), (c) => c.reload());
         return;
       case 'view.goBack':
-        void this.controllerOf(this.view(op.viewId)).goBack();
+        this.run(this.view(op.viewId), (c) => c.goBack());
         return;
       case 'view.goForward':
-        void this.controllerOf(this.view(op.viewId)).goForward();
+        this.run(this.view(op.viewId), (c) => c.goForward());
         return;
       case 'view.addHandler':
         this.addHandler(op.viewId, op.handler);
         return;
       case 'view.endRefreshing':
-        void this.view(op.viewId).pull?.endRefreshing();
+        unawaited(this.report, async () => this.view(op.viewId).pull?.endRefreshing());
         return;
       case 'view.answerWindow': {
         const resolve = this.windows.get(op.windowId);
@@ -260,14 +263,22 @@ export class SimNative {
     }
   }
 
+  private readonly report = (error: unknown): void =>
+    this.o.log(error instanceof Error ? error.message : String(error));
+
+  /** A call on a view's page that Android answers with nothing. */
+  private run(view: SiteView, call: (c: WebViewController) => Promise<void>): void {
+    unawaited(this.report, async () => call(await this.controllerOf(view)));
+  }
+
   private view(viewId: string): SiteView {
     const view = this.views.get(viewId);
     if (view === undefined) throw new Error(`no view ${viewId}`);
     return view;
   }
 
-  private controllerOf(view: SiteView): WebViewController {
-    if (view.controller === null) throw new Error('the view has no page yet');
+  private controllerOf(view: SiteView): Promise<WebViewController> {
+    if (view.controller === null) throw new Error('a popup view takes no calls here');
     return view.controller;
   }
 
@@ -300,11 +311,12 @@ export class SimNative {
     if (!isForMainFrame && /^https?:/i.test(url)) return 'ALLOW';
     const { requestId, answer } = this.hold('view.decide', (f) => f.decision);
     this.send('page.shouldOverride', { viewId, requestId, url, isForMainFrame });
-    void answer.then((decision) => {
+    unawaited(this.report, async () => {
+      const decision = await answer;
       const view = this.views.get(viewId);
       // A subframe cannot be sent anywhere from Java: an allowed one stays where it was.
       if (decision === 'ALLOW' && isForMainFrame && view?.controller != null)
-        void view.controller.loadUrl(url);
+        await (await view.controller).loadUrl(url);
     });
     return 'CANCEL';
   }
@@ -320,12 +332,11 @@ export class SimNative {
             backgroundColor: op.pullToRefresh.backgroundColor,
             onRefresh: () => this.send('page.pullToRefresh', { viewId }),
           });
+    let created: (controller: WebViewController) => void = () => undefined;
+    const controller = new Promise<WebViewController>((resolve) => (created = resolve));
     const events: MainViewEvents = {
       ...this.pageEvents(viewId),
-      onWebViewCreated: (controller) => {
-        const view = this.views.get(viewId);
-        if (view !== undefined) view.controller = controller;
-      },
+      onWebViewCreated: created,
       onCreateWindow: ({ url, windowId }) =>
         new Promise<boolean>((resolve) => {
           this.windows.set(windowId, resolve);
@@ -414,13 +425,7 @@ export class SimNative {
         return held.answer;
       },
     };
-    this.views.set(viewId, {
-      pageId: '',
-      settings: op.settings,
-      controller: null,
-      pull,
-      popup: null,
-    });
+    this.views.set(viewId, { pageId: '', settings: op.settings, controller, pull, popup: null });
     const handle = this.o.webViews.createMainView({
       initialUrl: op.url,
       settings: op.settings,
@@ -484,7 +489,8 @@ export class SimNative {
           message: request.message,
           defaultText: request.defaultText,
         });
-        void request.gone.then(() => {
+        unawaited(this.report, async () => {
+          await request.gone;
           if (this.held.delete(held.requestId))
             this.send('page.jsDialogGone', { requestId: held.requestId });
         });
@@ -495,7 +501,8 @@ export class SimNative {
 
   /** A handler of the page interface: the call waits for the chrome's answer. */
   private addHandler(viewId: string, handler: string): void {
-    this.controllerOf(this.view(viewId)).addJavaScriptHandler(handler, async (args) => {
+    const controller = this.controllerOf(this.view(viewId));
+    const call = async (args: readonly unknown[]): Promise<unknown> => {
       const held = this.hold('view.answerHandler', (f) => f);
       this.send('page.handlerCall', {
         viewId,
@@ -506,7 +513,8 @@ export class SimNative {
       const answer = await held.answer;
       if (!answer.ok) throw new Error(answer.error);
       return JSON.parse(answer.json) as unknown;
-    });
+    };
+    unawaited(this.report, async () => (await controller).addJavaScriptHandler(handler, call));
   }
 }
 
