@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadApp } from '../../src/cli/bundle.ts';
-import { SITE_NAME } from '../../src/hosts/chromium/run_preview.ts';
-import { SiteServer } from '../../src/hosts/chromium/site_server.ts';
+import { SITE_NAME } from '../../src/hosts/chromium/preview/run_preview.ts';
+import { SiteServer } from '../../src/hosts/chromium/preview/site_server.ts';
 import { startPhone } from '../hosts/android/sim_phone.ts';
 import { launchBrowser } from '../preview/browser.ts';
 

@@ -8,7 +8,7 @@ import { nativeShim } from '../../../src/hosts/android/sim/native_shim.ts';
 import { SimDevice } from '../../../src/hosts/android/sim/sim_device.ts';
 import { SimNative } from '../../../src/hosts/android/sim/sim_native.ts';
 import { routeTouch } from '../../../src/hosts/android/sim/touch_route.ts';
-import { DesktopAssets } from '../../../src/hosts/chromium/desktop_assets.ts';
+import { DesktopAssets } from '../../../src/hosts/chromium/desktop/desktop_assets.ts';
 import { createEngine } from '../../../src/hosts/chromium/engine/index.ts';
 import { ORIGIN } from './chrome_page_fixture.ts';
 
