@@ -73,7 +73,7 @@ export default tseslint.config(
   {
     // The core and the host start such work only through their `unawaited`, which logs failures.
     files: ['src/**/*.ts'],
-    ignores: ['src/preview/**'],
+    ignores: ['src/preview/**', 'src/renderer/**'],
     rules: {
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
     },
@@ -90,8 +90,9 @@ export default tseslint.config(
               message: 'The core imports only other core folders and src/platform.',
             },
             {
-              regex: '(^|/)(hosts|preview|cli)(/|$)',
-              message: 'The core never imports the hosts, the preview or the command line.',
+              regex: '(^|/)(hosts|renderer|preview|cli)(/|$)',
+              message:
+                'The core never imports the hosts, the renderer, the preview or the command line.',
             },
           ],
         },
@@ -192,15 +193,15 @@ export default tseslint.config(
   },
   {
     // The renderer draws view trees sent to it, in the preview and on the phone alike.
-    files: ['src/preview/**/*.{ts,tsx}'],
-    ignores: ['src/preview/protocol.ts'],
+    files: ['src/renderer/**/*.{ts,tsx}'],
+    ignores: ['src/renderer/protocol.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             onlyInto(
-              'src/preview',
+              'src/renderer',
               ['src/platform/view.ts'],
               'The renderer imports only the view-tree types and its protocol.',
             ),
@@ -211,7 +212,25 @@ export default tseslint.config(
   },
   {
     // The protocol carries the ports' and the engine's own request types over the wire.
-    files: ['src/preview/protocol.ts'],
+    files: ['src/renderer/protocol.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            onlyInto(
+              'src/renderer',
+              ['src/platform', 'src/hosts/chromium/engine/host_api.ts'],
+              "The protocol imports only the ports' types and the engine's request types.",
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The preview page is the renderer in a desktop frame, on a socket to the preview server.
+    files: ['src/preview/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -219,8 +238,8 @@ export default tseslint.config(
           patterns: [
             onlyInto(
               'src/preview',
-              ['src/platform', 'src/hosts/chromium/engine/host_api.ts'],
-              "The protocol imports only the ports' types and the engine's request types.",
+              ['src/renderer', 'src/platform/view.ts'],
+              'The preview page imports only the renderer and the view-tree types.',
             ),
           ],
         },

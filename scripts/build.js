@@ -29,6 +29,8 @@ const TYPES = 'index.d.ts';
 const COMMAND = 'korvane.js';
 /** The page runs in the browser and is bundled whole; it has no modules of its own in dist. */
 const PAGE = join(src, 'preview');
+/** The renderer the page draws with, bundled into it. */
+const RENDERER = join(src, 'renderer');
 
 /** What a build depends on besides src/: a change to these builds again, too. */
 const INPUTS = [fileURLToPath(import.meta.url), join(root, 'package.json')];
@@ -38,7 +40,7 @@ async function sourceFiles() {
   return names
     .filter((entry) => entry.isFile())
     .map((entry) => join(entry.parentPath, entry.name))
-    .filter((file) => !file.startsWith(PAGE + sep));
+    .filter((file) => ![PAGE, RENDERER].some((dir) => file.startsWith(dir + sep)));
 }
 
 /** Newest change under src/ (folders too, so a deleted file counts) and to the build inputs. */

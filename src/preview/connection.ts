@@ -4,7 +4,7 @@ import type {
   FrameHeader,
   ServerMessage,
   UiState,
-} from './protocol.ts';
+} from '../renderer/protocol.ts';
 
 export interface Frame {
   readonly header: FrameHeader;

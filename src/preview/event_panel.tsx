@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { connection } from './connection.ts';
-import type { EventEntryWire, UiState } from './protocol.ts';
+import type { EventEntryWire, UiState } from '../renderer/protocol.ts';
 
 /** The panel beside the phone: the app's log, failures and service activity, and the device setting. */
 export function EventPanel({

@@ -1,13 +1,13 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import './preview.css';
+import '../renderer/screen.css';
 import { isBackKey } from './back_key.ts';
 import { connection } from './connection.ts';
 import { EventPanel } from './event_panel.tsx';
-import { bindRendererHost } from './host_seam.tsx';
+import { bindRendererHost } from '../renderer/host_seam.tsx';
 import { Phone } from './phone.tsx';
-import type { EventEntryWire, UiState } from './protocol.ts';
-import { UiContext } from './ui_context.ts';
+import type { EventEntryWire, UiState } from '../renderer/protocol.ts';
+import { UiContext } from '../renderer/ui_context.ts';
 import { WebViewSlot } from './web_view_slot.tsx';
 
 const KEPT_EVENTS = 500;

@@ -1,6 +1,6 @@
 import { connection } from './connection.ts';
-import { sizeText } from './size_text.ts';
-import type { NotificationWire } from './protocol.ts';
+import { sizeText } from '../renderer/size_text.ts';
+import type { NotificationWire } from '../renderer/protocol.ts';
 
 /** The app's notifications, as cards under the status bar, newest first, until dismissed. */
 export function NotificationCards({

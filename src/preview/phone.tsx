@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { css } from './color.ts';
+import { css } from '../renderer/color.ts';
 import { connection } from './connection.ts';
-import { Dialogs } from './dialogs.tsx';
+import { Dialogs } from '../renderer/dialogs.tsx';
 import { NotificationCards } from './notifications.tsx';
-import type { UiState, WireView } from './protocol.ts';
-import { ViewNode } from './view_node.tsx';
+import type { UiState, WireView } from '../renderer/protocol.ts';
+import { ViewNode } from '../renderer/view_node.tsx';
 
 /** The phone's screen in logical pixels, upright. */
 export const SCREEN = { width: 412, height: 915 } as const;

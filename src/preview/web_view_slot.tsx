@@ -1,9 +1,9 @@
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
-import { css } from './color.ts';
+import { css } from '../renderer/color.ts';
 import { connection, type Frame } from './connection.ts';
-import type { InputEvent, Modifiers } from './protocol.ts';
-import { UiContext } from './ui_context.ts';
-import { Spinner } from './view_node.tsx';
+import type { InputEvent, Modifiers } from '../renderer/protocol.ts';
+import { UiContext } from '../renderer/ui_context.ts';
+import { Spinner } from '../renderer/view_node.tsx';
 import { isBackKey } from './back_key.ts';
 
 /** How far the page must be pulled down before letting go refreshes it. */

@@ -2,7 +2,7 @@ import { FakeWebViewPort } from '../fakes/web_view.ts';
 import type { EngineScreen, ViewFrame } from '../../src/hosts/chromium/preview/engine_screen.ts';
 import type { RunningEngine } from '../../src/hosts/chromium/preview/preview_host.ts';
 import type { PickerHandler } from '../../src/hosts/chromium/engine/index.ts';
-import type { InputEvent } from '../../src/preview/protocol.ts';
+import type { InputEvent } from '../../src/renderer/protocol.ts';
 
 /** The engine's screen, scripted: frames are pushed by the test, input and sizes recorded. */
 export class FakeEngineScreen implements EngineScreen {

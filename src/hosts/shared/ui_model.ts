@@ -11,7 +11,7 @@ import type {
   UiState,
   WireDialogView,
   WireView,
-} from '../../preview/protocol.ts';
+} from '../../renderer/protocol.ts';
 import { ActionTable } from './action_table.ts';
 import type { Schedule } from './schedule.ts';
 import { Emitter } from './emitter.ts';

@@ -3,7 +3,7 @@ import { nodeSchedule } from '../../../src/hosts/chromium/desktop/node_schedule.
 import { UiToolkit } from '../../../src/hosts/shared/ui_toolkit.ts';
 import { EventLog } from '../../../src/hosts/shared/event_log.ts';
 import { UiModel } from '../../../src/hosts/shared/ui_model.ts';
-import type { UiState } from '../../../src/preview/protocol.ts';
+import type { UiState } from '../../../src/renderer/protocol.ts';
 
 /** A UI model and toolkit on a virtual clock. */
 export function uiFixture() {

@@ -12,7 +12,7 @@ import type {
   WebViewController,
   WebViewPort,
 } from '../../../platform/web_view.ts';
-import type { PullToRefreshLook } from '../../../preview/protocol.ts';
+import type { PullToRefreshLook } from '../../../renderer/protocol.ts';
 import type { EventFields, EventName } from '../bridge/events.ts';
 import type { TellName, OpFields } from '../bridge/ops.ts';
 import { unawaited } from '../../shared/unawaited.ts';

@@ -1,7 +1,7 @@
 import { main } from '../../../app/main.ts';
 import type { Clock } from '../../../platform/clock.ts';
 import type { Platform } from '../../../platform/platform.ts';
-import type { ClientMessage, WireView } from '../../../preview/protocol.ts';
+import type { ClientMessage, WireView } from '../../../renderer/protocol.ts';
 import type { EventFields } from '../bridge/events.ts';
 import type { OpFields } from '../bridge/ops.ts';
 import type { StartInfo } from '../bridge/start.ts';

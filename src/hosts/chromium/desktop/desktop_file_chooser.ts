@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { isAbsolute, join, resolve } from 'node:path';
 import type { FileChooser, FileChooserParams } from '../../../platform/file_chooser.ts';
-import type { HostDialog } from '../../../preview/protocol.ts';
+import type { HostDialog } from '../../../renderer/protocol.ts';
 import { acceptsFile } from './accept_filter.ts';
 import { writeFileAtomic } from './atomic_write.ts';
 import { describeError, type EventLog } from '../../shared/event_log.ts';

@@ -1,5 +1,5 @@
 import type { Permission, PermissionStatus, Permissions } from '../../../platform/permissions.ts';
-import type { PermissionAnswer } from '../../../preview/protocol.ts';
+import type { PermissionAnswer } from '../../../renderer/protocol.ts';
 import type { EventLog } from '../../shared/event_log.ts';
 import { JsonFile } from './json_file.ts';
 import type { UiModel } from '../../shared/ui_model.ts';

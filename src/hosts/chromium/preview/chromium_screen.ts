@@ -1,4 +1,4 @@
-import type { InputEvent, Modifiers } from '../../../preview/protocol.ts';
+import type { InputEvent, Modifiers } from '../../../renderer/protocol.ts';
 import type { EngineScreen, ViewFrame } from './engine_screen.ts';
 import { Emitter } from '../../shared/emitter.ts';
 import { unawaited } from '../../shared/unawaited.ts';

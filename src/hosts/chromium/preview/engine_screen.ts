@@ -1,4 +1,4 @@
-import type { FrameHeader, InputEvent } from '../../../preview/protocol.ts';
+import type { FrameHeader, InputEvent } from '../../../renderer/protocol.ts';
 import type { PickerHandler } from '../engine/index.ts';
 
 /** A screencast frame of one view: JPEG bytes and what they show. */

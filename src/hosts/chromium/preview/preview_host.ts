@@ -1,6 +1,6 @@
 import { main } from '../../../app/main.ts';
 import type { MainViewConfig, WebViewPort } from '../../../platform/web_view.ts';
-import type { ClientMessage, UiState } from '../../../preview/protocol.ts';
+import type { ClientMessage, UiState } from '../../../renderer/protocol.ts';
 import type { QueuedDeepLinks } from '../../shared/queued_deep_links.ts';
 import { desktopPlatform, type DesktopServices } from '../desktop/desktop_platform.ts';
 import { Emitter } from '../../shared/emitter.ts';

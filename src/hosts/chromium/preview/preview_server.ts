@@ -4,10 +4,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { ClientMessage, ServerMessage } from '../../../preview/protocol.ts';
+import type { ClientMessage, ServerMessage } from '../../../renderer/protocol.ts';
 import type { ViewFrame } from './engine_screen.ts';
 import type { EventEntry } from '../../shared/event_log.ts';
-import type { UiState } from '../../../preview/protocol.ts';
+import type { UiState } from '../../../renderer/protocol.ts';
 import { previewBundle } from './preview_bundle.ts';
 import { encodeFrame } from './frame_codec.ts';
 import { instanceProof, sameSecret } from './secret.ts';

@@ -1,9 +1,9 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import previewCss from '../../../../preview/preview.css';
-import { UiContext } from '../../../../preview/ui_context.ts';
-import { bindRendererHost } from '../../../../preview/host_seam.tsx';
-import type { UiState } from '../../../../preview/protocol.ts';
+import previewCss from '../../../../renderer/screen.css';
+import { UiContext } from '../../../../renderer/ui_context.ts';
+import { bindRendererHost } from '../../../../renderer/host_seam.tsx';
+import type { UiState } from '../../../../renderer/protocol.ts';
 import { PORT_MESSAGE } from '../../bridge/start.ts';
 import { ChromeHost, type Display } from '../chrome_host.ts';
 import type { KorvaneNative } from '../native_link.ts';

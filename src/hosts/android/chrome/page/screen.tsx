@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { Dialogs } from '../../../../preview/dialogs.tsx';
-import type { UiState } from '../../../../preview/protocol.ts';
-import { ViewNode } from '../../../../preview/view_node.tsx';
+import { Dialogs } from '../../../../renderer/dialogs.tsx';
+import type { UiState } from '../../../../renderer/protocol.ts';
+import { ViewNode } from '../../../../renderer/view_node.tsx';
 import type { Display } from '../chrome_host.ts';
 
 /**

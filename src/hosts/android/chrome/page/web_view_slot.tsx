@@ -1,7 +1,7 @@
 import { useContext } from 'preact/hooks';
-import { css } from '../../../../preview/color.ts';
-import { UiContext } from '../../../../preview/ui_context.ts';
-import { Spinner } from '../../../../preview/view_node.tsx';
+import { css } from '../../../../renderer/color.ts';
+import { UiContext } from '../../../../renderer/ui_context.ts';
+import { Spinner } from '../../../../renderer/view_node.tsx';
 
 /**
  * The web-view slot on the phone: a transparent box over which nothing is drawn, so the site
