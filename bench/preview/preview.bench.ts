@@ -1,255 +1,307 @@
 /**
- * Benchmarks of the preview, on the demo app with its splash off:
- * - cold start: from nothing running to the first page's frame drawn in the preview, against
- *   Chromium alone loading the same page (fresh profiles, alternating, same run);
- * - input to updated frame: a tap in the preview until the repainted frame is drawn;
- * - frames per second drawn in the preview while a finger drags the page up and down.
+ * Benchmarks of the preview as a user meets it, on a copy of the demo app (splash off) whose
+ * site is served by the command on a port of its own:
+ * - start: from running `korvane preview APP --headless` (node's start-up included) to the first
+ *   page drawn on the phone screen of a fresh viewer, against Chromium alone showing the same
+ *   page at the same mobile viewport and scale (fresh profiles, alternating, same run);
+ * - tap to updated frame: a tap in the viewer until a frame that differs from the one before is
+ *   drawn (the page changes its colour on each tap);
+ * - frames per second that differ from the one before, while a finger drags the page.
+ * Every round starts a new command, which is ended with all its processes.
  * Run: npx tsx bench/preview/preview.bench.ts [rounds]
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { loadApp } from '../../src/cli/bundle.ts';
-import { startChromiumEngine } from '../../src/hosts/chromium/preview/chromium_screen.ts';
-import type { PreviewHost } from '../../src/hosts/chromium/preview/preview_host.ts';
-import { runPreview } from '../../src/hosts/chromium/preview/run_preview.ts';
-import type { WebViewController } from '../../src/platform/web_view.ts';
 import { quietArgs } from '../../src/hosts/chromium/engine/chromium_args.ts';
 import { findChromium } from '../../src/hosts/chromium/engine/index.ts';
+import { median, spread } from '../engine/bench_support.ts';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));
 const CHROMIUM = (await findChromium()).path;
-const ROUNDS = Number(process.argv[2] ?? '5');
+const ROUNDS = Math.max(3, Number(process.argv[2] ?? '3'));
+const TAPS = 15;
+const STROKES = 6;
+/** The viewer's pixel ratio: a HiDPI screen. */
+const SCALE = 2;
 const FLAGS = quietArgs();
+const START_WAIT_MS = 60_000;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
-async function demo() {
-  const app = await loadApp(join(repo, 'examples/demo'));
-  return {
-    ...app,
-    config: { ...app.config, settings: { ...app.config.settings, module_status_splash: '0' } },
-  };
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
 }
 
-/** Chromium alone: launch with a fresh profile, load the page, until its first paint. */
-async function baseline(url: string): Promise<number> {
-  const profile = await mkdtemp(join(tmpdir(), 'korvane-bench-base-'));
-  const t0 = performance.now();
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: CHROMIUM,
-    args: FLAGS,
-    viewport: { width: 412, height: 759 },
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(url, { waitUntil: 'load' });
-  await page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+/** The demo app, splash off, its site on `port`; each tap on its page changes the page's colour. */
+async function demoCopy(work: string, port: number): Promise<string> {
+  const app = join(work, 'demo');
+  await cp(join(repo, 'examples/demo'), app, { recursive: true });
+  const file = join(app, 'app.json');
+  const json = JSON.parse(await readFile(file, 'utf8')) as { settings: Record<string, string> };
+  json.settings.app_url = `http://127.0.0.1:${port}/`;
+  json.settings.module_status_splash = '0';
+  await writeFile(file, JSON.stringify(json, null, 2));
+  const index = join(app, 'site/index.html');
+  const tapColours = `<script>addEventListener('pointerdown', () => {
+  const s = document.body.style;
+  s.background = s.background === 'rgb(255, 224, 130)' ? 'rgb(129, 212, 250)' : 'rgb(255, 224, 130)';
+});</script>`;
+  await writeFile(
+    index,
+    (await readFile(index, 'utf8')).replace('</body>', `${tapColours}</body>`),
   );
-  const t = performance.now() - t0;
-  await context.close();
-  await rm(profile, { recursive: true, force: true });
-  return t;
+  return app;
 }
 
-/** The preview: from nothing to the first page's frame drawn in the preview page. */
-async function previewStart(viewer: Browser): Promise<{
-  ms: number;
-  stop: () => Promise<void>;
-  page: Page;
-  host: PreviewHost;
-  controller: () => WebViewController | null;
-}> {
-  const dir = await mkdtemp(join(tmpdir(), 'korvane-bench-'));
-  const app = await demo();
-  let controller: WebViewController | null = null;
-  const t0 = performance.now();
-  const running = await runPreview({
-    app,
-    chromium: CHROMIUM,
-    ownAssetsDir: join(repo, 'assets'),
-    fontFile: join(repo, 'assets/fonts/MaterialIconsOutlined.woff2'),
-    headless: true,
-    screenshot: null,
-    link: null,
-    port: 0,
-    env: { ...process.env, XDG_DATA_HOME: join(dir, 'data'), CI: '1' },
-    out: () => undefined,
-    err: () => undefined,
-    startEngine: async (start) => {
-      const engine = await startChromiumEngine(start);
-      const port = engine.webView;
-      return {
-        ...engine,
-        webView: {
-          cookies: port.cookies,
-          createPopupView: (c) => port.createPopupView(c),
-          createPullToRefreshController: (o) => port.createPullToRefreshController(o),
-          createMainView: (c) =>
-            port.createMainView({
-              ...c,
-              events: {
-                ...c.events,
-                onWebViewCreated: (wc) => ((controller = wc), c.events.onWebViewCreated(wc)),
-              },
-            }),
-        },
-      };
-    },
-  });
-  const loaded = new Promise<void>((resolve) => running.host.onMainLoadStop(() => resolve()));
-  const page = await viewer.newPage({ viewport: { width: 1000, height: 1000 } });
-  await page.goto(running.url);
-  await loaded;
-  await page.waitForFunction(
-    () => {
-      const canvas = document.querySelector('[data-view-id] canvas') as HTMLCanvasElement | null;
-      const loader = document.querySelector('[role="progressbar"]');
-      return canvas !== null && Number(canvas.dataset.frames ?? '0') > 0 && loader === null;
-    },
-    undefined,
-    { polling: 'raf' },
-  );
-  const ms = performance.now() - t0;
-  return {
-    ms,
-    page,
-    host: running.host,
-    controller: () => controller,
-    stop: async () => {
-      await page.close();
-      await running.stop();
-      await rm(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** Tap to drawn frame in the page, and the host's share: from the tap's arrival to the frame's. */
-async function inputLatency(
-  page: Page,
-  controller: WebViewController,
-  host: PreviewHost,
-  taps: number,
-): Promise<{ page: number[]; host: number[] }> {
-  const hostLatency: number[] = [];
-  let tapAt = 0;
-  const receive = host.receive.bind(host);
-  host.receive = (message) => {
-    if (
-      message.type === 'input' &&
-      message.event.kind === 'touch' &&
-      message.event.type === 'touchStart'
-    ) {
-      tapAt = performance.now();
+/**
+ * In the viewer: hashes each frame's bytes as it arrives, counts the frames that differ from
+ * the one before, and times taps to the first drawn frame that differs.
+ */
+const VIEWER_PROBE = `(() => {
+  const probe = (window.__probe = { frames: 0, distinct: 0, lastHash: 0, distinctAt: 0, tapAt: 0, taps: [] });
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (typeof event.data === 'string') return;
+        const bytes = new Uint8Array(event.data);
+        let hash = 2166136261;
+        for (let i = 0; i < bytes.length; i += 7) hash = Math.imul(hash ^ bytes[i], 16777619);
+        probe.frames++;
+        if (hash !== probe.lastHash) {
+          probe.distinct++;
+          probe.lastHash = hash;
+          probe.distinctAt = performance.now();
+        }
+      });
     }
-    receive(message);
   };
-  const stop = host.subscribeFrames(() => {
-    if (tapAt !== 0) hostLatency.push(performance.now() - tapAt);
-    tapAt = 0;
-  });
-  await controller.evaluateJavascript(
-    "document.body.addEventListener('pointerdown', () => { document.body.style.background = document.body.style.background === 'rgb(255, 224, 130)' ? 'rgb(129, 212, 250)' : 'rgb(255, 224, 130)'; })",
-  );
-  await page.evaluate(() => {
-    const slot = document.querySelector('[data-view-id]') as HTMLElement;
-    const canvas = slot.querySelector('canvas') as HTMLCanvasElement;
-    const w = window as unknown as { lat: number[]; t0: number | null };
-    w.lat = [];
-    w.t0 = null;
-    slot.addEventListener('pointerdown', () => (w.t0 = performance.now()), true);
+  addEventListener('pointerdown', () => (probe.tapAt = performance.now()), true);
+  const watch = () => {
+    const canvas = document.querySelector('[data-view-id] canvas');
+    if (canvas === null) return void setTimeout(watch, 20);
     new MutationObserver(() => {
-      if (w.t0 !== null) {
-        w.lat.push(performance.now() - w.t0);
-        w.t0 = null;
+      if (probe.tapAt !== 0 && probe.distinctAt > probe.tapAt) {
+        probe.taps.push(performance.now() - probe.tapAt);
+        probe.tapAt = 0;
       }
     }).observe(canvas, { attributes: true, attributeFilter: ['data-frames'] });
-  });
-  const box = await page.locator('[data-view-id]').boundingBox();
-  if (box === null) throw new Error('no web view');
-  for (let i = 0; i < taps; i++) {
-    await page.mouse.click(box.x + 380, box.y + box.height - 60);
-    await page.waitForTimeout(150);
-  }
-  stop();
-  return {
-    page: await page.evaluate(() => (window as unknown as { lat: number[] }).lat),
-    host: hostLatency,
   };
+  addEventListener('DOMContentLoaded', watch);
+})()`;
+
+interface Probe {
+  frames: number;
+  distinct: number;
+  taps: number[];
 }
 
-/** Frames drawn per second while the page scrolls under a finger dragged up and down. */
-async function scrollFps(page: Page, strokes: number): Promise<number> {
+/** Starts the command, opens a fresh viewer on its address, until the first page is drawn. */
+async function previewStart(
+  viewerBrowser: Browser,
+  work: string,
+): Promise<{ ms: number; page: Page; stop: () => Promise<void> }> {
+  const app = await demoCopy(await mkdtemp(join(work, 'round-')), await freePort());
+  const t0 = performance.now();
+  const child = spawn(
+    process.execPath,
+    [join(repo, 'bin/korvane.js'), 'preview', app, '--headless'],
+    {
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, XDG_DATA_HOME: join(app, 'data'), CHROMIUM, CI: '1' },
+    },
+  );
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  let ended = false;
+  void exited.then(() => (ended = true));
+  const stopCommand = async () => {
+    if (ended) return;
+    process.kill(-(child.pid as number), 'SIGTERM');
+    const timer = setTimeout(() => process.kill(-(child.pid as number), 'SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+  };
+  try {
+    let output = '';
+    const url = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`no preview address: ${output}`)),
+        START_WAIT_MS,
+      );
+      const read = (text: Buffer) => {
+        output += String(text);
+        const match = /Preview: (\S+)/.exec(output);
+        if (match !== null) {
+          clearTimeout(timer);
+          resolve(match[1] as string);
+        }
+      };
+      child.stdout?.on('data', read);
+      child.stderr?.on('data', read);
+      void exited.then(() => reject(new Error(`the preview ended: ${output}`)));
+    });
+    const viewer = await viewerBrowser.newContext({
+      viewport: { width: 1000, height: 1000 },
+      deviceScaleFactor: SCALE,
+    });
+    await viewer.addInitScript(VIEWER_PROBE);
+    const page = await viewer.newPage();
+    await page.goto(url);
+    await page.waitForFunction(
+      () => {
+        const canvas = document.querySelector('[data-view-id] canvas') as HTMLCanvasElement | null;
+        const loader = document.querySelector('[role="progressbar"]');
+        return canvas !== null && Number(canvas.dataset.frames ?? '0') > 0 && loader === null;
+      },
+      undefined,
+      { polling: 'raf', timeout: START_WAIT_MS },
+    );
+    const ms = performance.now() - t0;
+    return {
+      ms,
+      page,
+      stop: async () => {
+        await viewer.close();
+        await stopCommand();
+      },
+    };
+  } catch (error) {
+    await stopCommand();
+    throw error;
+  }
+}
+
+/** Chromium alone: launch with a fresh profile, the phone's viewport and scale, until the page's first paint. */
+async function baseline(work: string, size: { width: number; height: number }): Promise<number> {
+  const port = await freePort();
+  const app = await demoCopy(await mkdtemp(join(work, 'base-')), port);
+  const { SiteServer } = await import('../../src/hosts/chromium/preview/site_server.ts');
+  const site = new SiteServer(join(app, 'site'));
+  await site.listen(port);
+  try {
+    const profile = await mkdtemp(join(work, 'profile-'));
+    const t0 = performance.now();
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: CHROMIUM,
+      args: FLAGS,
+      viewport: size,
+      deviceScaleFactor: SCALE,
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
+      return performance.now() - t0;
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await site.close();
+  }
+}
+
+async function slotBox(page: Page) {
   const box = await page.locator('[data-view-id]').boundingBox();
   if (box === null) throw new Error('no web view');
-  const frames = () =>
-    page.locator('[data-view-id] canvas').getAttribute('data-frames').then(Number);
-  const x = box.x + 200;
-  const before = await frames();
+  return box;
+}
+
+async function taps(page: Page): Promise<number[]> {
+  const box = await slotBox(page);
+  for (let i = 0; i < TAPS; i++) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height - 60);
+    await page.waitForTimeout(200);
+  }
+  return (await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe)).taps;
+}
+
+/** Frames that differ from the one before, per second, while the page is dragged up and down. */
+async function scrollFps(page: Page): Promise<{ fps: number; repeated: number }> {
+  const box = await slotBox(page);
+  const probe = () => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+  const before = await probe();
+  const x = box.x + box.width / 2;
   const t0 = performance.now();
-  for (let i = 0; i < strokes; i++) {
-    const [from, to] = i % 2 === 0 ? [box.y + 600, box.y + 150] : [box.y + 150, box.y + 600];
+  for (let i = 0; i < STROKES; i++) {
+    const [from, to] =
+      i % 2 === 0
+        ? [box.y + box.height - 100, box.y + 150]
+        : [box.y + 150, box.y + box.height - 100];
     await page.mouse.move(x, from);
     await page.mouse.down();
     await page.mouse.move(x, to, { steps: 30 });
     await page.mouse.up();
   }
   const elapsed = (performance.now() - t0) / 1000;
-  return ((await frames()) - before) / elapsed;
+  const after = await probe();
+  const frames = after.frames - before.frames;
+  const distinct = after.distinct - before.distinct;
+  return { fps: distinct / elapsed, repeated: frames === 0 ? 0 : (frames - distinct) / frames };
 }
 
-const viewer = await chromium.launch({ executablePath: CHROMIUM, args: FLAGS });
-const base: number[] = [];
+const work = await mkdtemp(join(tmpdir(), 'korvane-bench-preview-'));
+const viewerBrowser = await chromium.launch({ executablePath: CHROMIUM, args: FLAGS });
 const ours: number[] = [];
-let latencies: number[] = [];
-let hostLatencies: number[] = [];
-let fps = NaN;
-for (let round = 0; round < ROUNDS; round++) {
-  const run = await previewStart(viewer);
-  ours.push(run.ms);
-  if (round === ROUNDS - 1) {
-    const controller = run.controller();
-    if (controller !== null) {
-      ({ page: latencies, host: hostLatencies } = await inputLatency(
-        run.page,
-        controller,
-        run.host,
-        30,
-      ));
-    }
-    fps = await scrollFps(run.page, 8);
-  }
-  await run.stop();
-  base.push(
-    await baseline('http://127.0.0.1:8471/').catch(async () => {
-      // The site is served by the preview; give the baseline its own copy.
-      const { SiteServer } = await import('../../src/hosts/chromium/preview/site_server.ts');
-      const site = new SiteServer(join(repo, 'examples/demo/site'));
-      const port = await site.listen(0);
+const base: number[] = [];
+const tapLatency: number[] = [];
+const fps: number[] = [];
+const repeated: number[] = [];
+try {
+  // One unmeasured round: in a checkout, the first run builds the command.
+  for (let round = -1; round < ROUNDS; round++) {
+    let size = { width: 412, height: 780 };
+    const measureOurs = async () => {
+      const run = await previewStart(viewerBrowser, work);
       try {
-        return await baseline(`http://127.0.0.1:${port}/`);
+        const box = await slotBox(run.page);
+        size = { width: Math.round(box.width), height: Math.round(box.height) };
+        if (round < 0) return;
+        ours.push(run.ms);
+        tapLatency.push(...(await taps(run.page)));
+        const scroll = await scrollFps(run.page);
+        fps.push(scroll.fps);
+        repeated.push(scroll.repeated);
       } finally {
-        await site.close();
+        await run.stop();
       }
-    }),
-  );
+    };
+    const measureBase = async () => {
+      const ms = await baseline(work, size);
+      if (round >= 0) base.push(ms);
+    };
+    if (round % 2 === 0) {
+      await measureOurs();
+      await measureBase();
+    } else {
+      await measureBase();
+      await measureOurs();
+    }
+  }
+} finally {
+  await viewerBrowser.close();
+  await rm(work, { recursive: true, force: true });
 }
-await viewer.close();
 
-const m = (xs: number[]) => median(xs).toFixed(0);
+const ratios = ours.map((ms, i) => ms / (base[i] ?? NaN));
+console.log(`start to first page drawn, preview: ${spread(ours)}`);
+console.log(`start to first paint, Chromium alone: ${spread(base)}`);
+console.log(`tap to updated frame: ${spread(tapLatency)} over ${tapLatency.length} taps`);
 console.log(
-  `cold start, preview (median of ${ROUNDS}): ${m(ours)} ms  [${ours.map((x) => x.toFixed(0)).join(', ')}]`,
+  `dragging: ${spread(fps, 'frames/s')} that differ; repeated frames ${(median(repeated) * 100).toFixed(0)} %`,
 );
 console.log(
-  `cold start, Chromium alone (median of ${ROUNDS}): ${m(base)} ms  [${base.map((x) => x.toFixed(0)).join(', ')}]`,
+  `start ratio preview/Chromium ${median(ratios).toFixed(2)}; tap to updated frame median ${median(tapLatency).toFixed(1)} ms; ${median(fps).toFixed(1)} distinct frames/s`,
 );
-console.log(`ratio: ${(median(ours) / median(base)).toFixed(2)} (target at most 1.3)`);
-console.log(
-  `input to updated frame: median ${median(latencies).toFixed(1)} ms over ${latencies.length} taps (target under 40)`,
-);
-console.log(
-  `  of which the host to engine and back: median ${median(hostLatencies).toFixed(1)} ms`,
-);
-console.log(`scrolling: ${fps.toFixed(1)} frames per second drawn (target at least 30)`);
