@@ -1,0 +1,163 @@
+/**
+ * How long a page's navigation waits in Fetch for the app's decision, in the real app: the
+ * demo (splash off) in the preview with a viewer connected, an animation on every page so
+ * frames flow on the same pipe, and the core deciding as it does for the user. From the
+ * engine's receipt of the paused request to Chromium's acknowledgement that it goes on.
+ * Targets: median under 1 ms, p90 under 2 ms.
+ * Run: npx tsx bench/preview/decision.bench.ts [rounds]
+ */
+import { cp, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { loadApp } from '../../src/cli/bundle.ts';
+import { startChromiumEngine } from '../../src/hosts/chromium/chromium_screen.ts';
+import { CdpSession } from '../../src/hosts/chromium/engine/cdp_session.ts';
+import { quietArgs } from '../../src/hosts/chromium/engine/chromium_args.ts';
+import { findChromium } from '../../src/hosts/chromium/engine/index.ts';
+import { runPreview } from '../../src/hosts/chromium/run_preview.ts';
+import type { WebViewController } from '../../src/platform/web_view.ts';
+
+const repo = fileURLToPath(new URL('../../', import.meta.url));
+const CHROMIUM = (await findChromium()).path;
+const ROUNDS = Math.max(20, Number(process.argv[2] ?? '150'));
+const WARM_UP = 10;
+const PAGES = ['/', '/news.html', '/shop.html'];
+
+// Timestamps at the engine's own session class: this bench only watches, it changes nothing.
+const pausedAt = new Map<string, number>();
+const waits: number[] = [];
+let frames = 0;
+let counting = false;
+const dispatch = CdpSession.prototype.dispatch;
+CdpSession.prototype.dispatch = function (method: string, params: unknown) {
+  if (method === 'Fetch.requestPaused') {
+    pausedAt.set((params as { requestId: string }).requestId, performance.now());
+  }
+  if (method === 'Page.screencastFrame' && counting) frames++;
+  dispatch.call(this, method, params);
+};
+const send = CdpSession.prototype.send as (
+  this: CdpSession,
+  method: string,
+  params?: unknown,
+) => Promise<unknown>;
+(CdpSession.prototype as { send: unknown }).send = function (
+  this: CdpSession,
+  method: string,
+  params?: unknown,
+) {
+  const result = send.call(this, method, params);
+  const requestId = (params as { requestId?: string } | undefined)?.requestId;
+  const paused = requestId === undefined ? undefined : pausedAt.get(requestId);
+  if (method === 'Fetch.continueRequest' && paused !== undefined && counting) {
+    void result.then(() => waits.push(performance.now() - paused));
+  }
+  return result;
+};
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+const work = await mkdtemp(join(tmpdir(), 'korvane-bench-decision-'));
+const app = join(work, 'demo');
+await cp(join(repo, 'examples/demo'), app, { recursive: true });
+const port = await freePort();
+// Every page moves, so the screencast sends frames all along.
+const moving = `<div style="position:fixed;right:8px;bottom:8px;width:24px;height:24px;background:#e53935;animation:bench-move .4s linear infinite alternate"></div><style>@keyframes bench-move{to{transform:translateY(-200px)}}</style>`;
+for (const name of await readdir(join(app, 'site'))) {
+  if (!name.endsWith('.html')) continue;
+  const file = join(app, 'site', name);
+  await writeFile(file, (await readFile(file, 'utf8')).replace('</body>', `${moving}</body>`));
+}
+const loaded = await loadApp(app);
+const config = {
+  ...loaded.config,
+  settings: {
+    ...loaded.config.settings,
+    module_status_splash: '0',
+    app_url: `http://127.0.0.1:${port}/`,
+  },
+};
+let controller: WebViewController | null = null;
+const running = await runPreview({
+  app: { ...loaded, config },
+  chromium: CHROMIUM,
+  ownAssetsDir: join(repo, 'assets'),
+  fontFile: join(repo, 'assets/fonts/MaterialIconsOutlined.woff2'),
+  headless: true,
+  screenshot: null,
+  link: null,
+  port: 0,
+  env: { ...process.env, XDG_DATA_HOME: join(work, 'data'), CI: '1' },
+  out: () => undefined,
+  err: () => undefined,
+  startEngine: async (start) => {
+    const engine = await startChromiumEngine(start);
+    const port = engine.webView;
+    return {
+      ...engine,
+      webView: {
+        cookies: port.cookies,
+        createPopupView: (c) => port.createPopupView(c),
+        createPullToRefreshController: (o) => port.createPullToRefreshController(o),
+        createMainView: (c) =>
+          port.createMainView({
+            ...c,
+            events: {
+              ...c.events,
+              onWebViewCreated: (wc) => ((controller = wc), c.events.onWebViewCreated(wc)),
+            },
+          }),
+      },
+    };
+  },
+});
+const viewer = await chromium.launch({ executablePath: CHROMIUM, args: quietArgs() });
+try {
+  const page = await viewer.newPage({ viewport: { width: 1000, height: 1000 } });
+  const stops: (() => void)[] = [];
+  const nextLoad = (url: string) =>
+    new Promise<void>((resolve) => {
+      const stop = running.host.onMainLoadStop((at) => {
+        if (at !== url) return;
+        stop();
+        resolve();
+      });
+      stops.push(stop);
+    });
+  const first = nextLoad(`http://127.0.0.1:${port}/`);
+  await page.goto(running.url);
+  await first;
+  if (controller === null) throw new Error('no web view');
+  const view: WebViewController = controller;
+  for (let round = 0; round < ROUNDS + WARM_UP; round++) {
+    counting = round >= WARM_UP;
+    const url = `http://127.0.0.1:${port}${PAGES[round % PAGES.length]}?round=${round}`;
+    const done = nextLoad(url);
+    // A navigation the page starts itself, so the app is asked.
+    await view.evaluateJavascript(`location.href = ${JSON.stringify(url)}`);
+    await done;
+  }
+  counting = false;
+  for (const stop of stops) stop();
+} finally {
+  await viewer.close();
+  await running.stop();
+  await rm(work, { recursive: true, force: true });
+}
+const sorted = [...waits].sort((a, b) => a - b);
+const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
+console.log(
+  `${waits.length} decisions, ${frames} screencast frames meanwhile; min ${at(0).toFixed(2)} ms, max ${at(1).toFixed(2)} ms`,
+);
+console.log(
+  `navigation decision in the real app: median ${at(0.5).toFixed(2)} ms, p90 ${at(0.9).toFixed(2)} ms`,
+);
