@@ -13,11 +13,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { loadApp } from '../../src/cli/bundle.ts';
-import { startChromiumEngine } from '../../src/hosts/chromium/chromium_screen.ts';
+import { startChromiumEngine } from '../../src/hosts/chromium/preview/chromium_screen.ts';
 import { CdpSession } from '../../src/hosts/chromium/engine/cdp_session.ts';
 import { quietArgs } from '../../src/hosts/chromium/engine/chromium_args.ts';
 import { findChromium } from '../../src/hosts/chromium/engine/index.ts';
-import { runPreview } from '../../src/hosts/chromium/run_preview.ts';
+import { runPreview } from '../../src/hosts/chromium/preview/run_preview.ts';
 import type { WebViewController } from '../../src/platform/web_view.ts';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));
