@@ -13,10 +13,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { quietArgs } from '../../src/hosts/chromium/engine/chromium_args.ts';
+import { findChromium } from '../../src/hosts/chromium/engine/index.ts';
 import { SiteServer } from '../../src/hosts/chromium/preview/site_server.ts';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));
-const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
+const CHROMIUM = (await findChromium()).path;
 const ROUNDS = Math.max(3, Number(process.argv[2] ?? '5'));
 /** The phone's screen as the preview's picture has it: CSS pixels at scale 1. */
 const VIEWPORT = { width: 412, height: 915, scale: 1 };

@@ -4,11 +4,13 @@ import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../../src/hosts/chromium/engine/index.ts';
 import { tempDir } from './recorder.ts';
 
 const run = promisify(execFile);
 const repo = process.cwd();
-const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
+// The packed package is tried on the Chromium this checkout runs, found as the product finds it.
+const CHROMIUM = (await findChromium()).path;
 const TSC = join(repo, 'node_modules/typescript/bin/tsc');
 const TSC_FLAGS = [
   ...['--noEmit', '--strict', '--module', 'nodenext', '--target', 'es2022'],
