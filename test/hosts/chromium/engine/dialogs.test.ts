@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsDialogRequest, JsDialogResponse } from '../../../../src/platform/web_view.ts';
+import { findChromium } from '../../../../src/hosts/chromium/engine/index.ts';
 import { startHarness, type Harness } from './harness.ts';
 
 const TIMEOUT_MS = 1500;
@@ -127,7 +128,14 @@ describe('page dialogs', () => {
     answer({ action: 'OK' });
     expect(await frameAnswer).toBe(false);
     expect(await h.run('window.firstAnswer')).toBe(true);
-    expect(h.events.all('jsDialog').map((event) => event.request.message)).not.toContain('Second?');
+    // The bundled headless shell keeps cross-site frames in the page's process, whose script
+    // waits while the page's dialog is open: the frame asks only after it closed, as an
+    // ordinary dialog. Elsewhere the frame runs on and is answered at once, unasked.
+    if ((await findChromium()).origin !== 'bundled') {
+      expect(h.events.all('jsDialog').map((event) => event.request.message)).not.toContain(
+        'Second?',
+      );
+    }
     await request.gone;
     // Afterwards the frame asks as before.
     h.events.jsDialog = () => ({ action: 'OK' });
