@@ -1,0 +1,152 @@
+// The shell's Java: stubs checked against the platform's API, then the JUnit tests on the JVM.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseApi, type ApiClass } from '../../../src/hosts/android/build/android_api.ts';
+import {
+  API_EXCERPT,
+  readApiExcerpt,
+} from '../../../src/hosts/android/build/write_android_stubs.ts';
+import {
+  differences,
+  excerptDeclarations,
+  javapDeclarations,
+  nearMissOverrides,
+} from './declarations.ts';
+import {
+  JUNIT,
+  NO_JDK,
+  ORG_JSON,
+  buildStubs,
+  classNames,
+  compile,
+  hasJdk,
+  java,
+  javaFiles,
+} from './jvm.ts';
+
+const jdk = hasJdk();
+if (!jdk) console.warn(NO_JDK);
+
+const SHELL_SOURCES = 'src/hosts/android/java';
+const TEST_SOURCES = 'test/hosts/android/java/dev';
+const FIXTURES = 'test/hosts/android/java/fixtures';
+const MESSAGES = 'test/hosts/android/fixtures/messages.json';
+
+let dir: string;
+let stubs: Awaited<ReturnType<typeof buildStubs>>;
+let api: ApiClass[];
+let shellClasses: string;
+
+async function javap(classpath: string, names: string[], ...flags: string[]): Promise<string> {
+  const out = await java('javap', [...flags, '-cp', classpath, ...names]);
+  if (out.code !== 0) throw new Error(`javap failed:\n${out.stderr}`);
+  return out.stdout;
+}
+
+describe.skipIf(!jdk)('the shell on the JVM', () => {
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'korvane-jvm-'));
+    api = await readApiExcerpt();
+    stubs = await buildStubs(dir);
+    shellClasses = join(dir, 'shell');
+    await compile(await javaFiles(SHELL_SOURCES), [stubs.classes, ORG_JSON], shellClasses);
+  }, 120_000);
+  afterAll(async () => {
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  describe('compile-only stubs', () => {
+    it('declare exactly what the API excerpt declares', async () => {
+      const compiled = javapDeclarations(
+        await javap(stubs.classes, await classNames(stubs.classes), '-public', '-constants'),
+      );
+      expect(differences(excerptDeclarations(api), compiled)).toEqual([]);
+      // Interfaces outside the excerpt are left off the stubs; none yet.
+      expect([...stubs.dropped]).toEqual([]);
+    });
+
+    it('are caught when they differ from the API in a name, a number width, a type or a value', async () => {
+      const compiled = javapDeclarations(
+        await javap(stubs.classes, await classNames(stubs.classes), '-public', '-constants'),
+      );
+      const text = await readFile(API_EXCERPT, 'utf8');
+      const cases: [string, string, string][] = [
+        [
+          'method public void onDownloadStart(String, String, String, String, long);',
+          'long);',
+          'int);',
+        ],
+        [
+          'method public abstract String getCookie(String);',
+          'String getCookie',
+          'CharSequence getCookie',
+        ],
+        ['method public final boolean post(@NonNull Runnable);', 'post(', 'postRunnable('],
+        ['field public static final int N = 24; // 0x18', '= 24;', '= 25;'],
+        ['method public void proceed(String, String);', '(String, String)', '(String)'],
+      ];
+      for (const [line, from, to] of cases) {
+        expect(text, line).toContain(line);
+        const changed = parseApi(text.replace(line, line.replace(from, to)));
+        const found = differences(excerptDeclarations(changed), compiled);
+        expect(found.length, `${line} changed to ${to}`).toBeGreaterThanOrEqual(2);
+      }
+    });
+
+    it('let the shell read the device SDK level at run time, never inlined', async () => {
+      const probes = join(dir, 'probes');
+      await compile([join(FIXTURES, 'SdkProbe.java')], [stubs.classes], probes);
+      const version = await javap(
+        stubs.classes,
+        ['android.os.Build$VERSION'],
+        '-public',
+        '-constants',
+      );
+      expect(version).toMatch(/public static final int SDK_INT;/);
+      const code = await javap(probes, ['fixtures.SdkProbe'], '-c', '-constants');
+      expect(code).toMatch(/getstatic .*android\/os\/Build\$VERSION\.SDK_INT:I/);
+      // A level's code is a constant of the API and is inlined, as on the platform.
+      expect(code).toMatch(/bipush\s+24/);
+    });
+  });
+
+  describe('the shell against the API', () => {
+    it('overrides only with the API types: no near-miss method that would never be called', async () => {
+      const names = await classNames(shellClasses);
+      const shell = javapDeclarations(
+        await javap([shellClasses, stubs.classes].join(':'), names, '-protected'),
+      );
+      expect(nearMissOverrides(api, shell)).toEqual([]);
+
+      const wrong = join(dir, 'wrong');
+      await compile([join(FIXTURES, 'NarrowCallback.java')], [stubs.classes], wrong);
+      const fixture = javapDeclarations(
+        await javap([wrong, stubs.classes].join(':'), ['fixtures.NarrowCallback'], '-protected'),
+      );
+      expect(nearMissOverrides(api, fixture)).toEqual([
+        'fixtures.NarrowCallback.onMessage(android.webkit.WebMessagePort, java.lang.String) overrides nothing: ' +
+          'the API has onMessage(android.webkit.WebMessagePort, android.webkit.WebMessage)',
+      ]);
+    });
+  });
+
+  it('passes its JUnit tests', async () => {
+    const tests = join(dir, 'tests');
+    await compile(await javaFiles(TEST_SOURCES), [shellClasses, ORG_JSON, ...JUNIT], tests);
+    const names = (await classNames(tests)).filter((n) => n.endsWith('Test'));
+    expect(names.length).toBeGreaterThan(0);
+    // No stubs at run time: a class that reaches android.* without a fake fails loudly.
+    const classpath = [tests, shellClasses, ORG_JSON, ...JUNIT].join(':');
+    const run = await java('java', [
+      `-Dkorvane.fixtures=${MESSAGES}`,
+      '-cp',
+      classpath,
+      'org.junit.runner.JUnitCore',
+      ...names,
+    ]);
+    expect(run.code, run.stdout + run.stderr).toBe(0);
+    expect(run.stdout).toMatch(/OK \(\d+ tests?\)/);
+  }, 120_000);
+});
