@@ -11,7 +11,7 @@
  * Run: npx tsx bench/preview/preview.bench.ts [rounds]
  */
 import { spawn } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,10 +26,40 @@ const CHROMIUM = (await findChromium()).path;
 const ROUNDS = Math.max(3, Number(process.argv[2] ?? '3'));
 const TAPS = 15;
 const STROKES = 6;
-/** The viewer's pixel ratio: a HiDPI screen. */
-const SCALE = 2;
+/** The viewer's pixel ratio: a HiDPI screen unless VIEWER_SCALE says otherwise. */
+const SCALE = Number(process.env.VIEWER_SCALE ?? '2');
 const FLAGS = quietArgs();
 const START_WAIT_MS = 60_000;
+const IDLE_MS = 3000;
+/** Clock ticks per second of /proc's CPU times. */
+const TICKS = 100;
+
+/** CPU seconds used so far by a process and its descendants. */
+async function treeCpu(root: number): Promise<number> {
+  const stats = new Map<number, { ppid: number; ticks: number }>();
+  for (const name of await readdir('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    const stat = await readFile(`/proc/${name}/stat`, 'utf8').catch(() => '');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // After the name: state, ppid, ..., utime (14th field overall) and stime (15th).
+    stats.set(Number(name), {
+      ppid: Number(fields[1]),
+      ticks: Number(fields[11]) + Number(fields[12]),
+    });
+  }
+  const pids = [root];
+  for (let i = 0; i < pids.length; i++) {
+    for (const [pid, info] of stats) if (info.ppid === pids[i]) pids.push(pid);
+  }
+  return pids.reduce((sum, pid) => sum + (stats.get(pid)?.ticks ?? 0), 0) / TICKS;
+}
+
+/** Share of one core the command's processes use while nothing happens. */
+async function idleCpu(root: number): Promise<number> {
+  const before = await treeCpu(root);
+  await new Promise((resolve) => setTimeout(resolve, IDLE_MS));
+  return ((await treeCpu(root)) - before) / (IDLE_MS / 1000);
+}
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -108,7 +138,13 @@ interface Probe {
 async function previewStart(
   viewerBrowser: Browser,
   work: string,
-): Promise<{ ms: number; page: Page; stop: () => Promise<void> }> {
+): Promise<{
+  ms: number;
+  page: Page;
+  pid: number;
+  closeViewer: () => Promise<void>;
+  stop: () => Promise<void>;
+}> {
   const app = await demoCopy(await mkdtemp(join(work, 'round-')), await freePort());
   const t0 = performance.now();
   const child = spawn(
@@ -169,6 +205,8 @@ async function previewStart(
     return {
       ms,
       page,
+      pid: child.pid as number,
+      closeViewer: () => viewer.close(),
       stop: async () => {
         await viewer.close();
         await stopCommand();
@@ -259,6 +297,8 @@ const base: number[] = [];
 const tapLatency: number[] = [];
 const fps: number[] = [];
 const repeated: number[] = [];
+const idleWatched: number[] = [];
+const idleAlone: number[] = [];
 try {
   // One unmeasured round: in a checkout, the first run builds the command.
   for (let round = -1; round < ROUNDS; round++) {
@@ -274,6 +314,11 @@ try {
         const scroll = await scrollFps(run.page);
         fps.push(scroll.fps);
         repeated.push(scroll.repeated);
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        idleWatched.push(await idleCpu(run.pid));
+        await run.closeViewer();
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        idleAlone.push(await idleCpu(run.pid));
       } finally {
         await run.stop();
       }
@@ -303,5 +348,8 @@ console.log(
   `dragging: ${spread(fps, 'frames/s')} that differ; repeated frames ${(median(repeated) * 100).toFixed(0)} %`,
 );
 console.log(
-  `start ratio preview/Chromium ${median(ratios).toFixed(2)}; tap to updated frame median ${median(tapLatency).toFixed(1)} ms; ${median(fps).toFixed(1)} distinct frames/s`,
+  `idle CPU of the command's processes, share of one core: with a viewer ${spread(idleWatched, '')}, with none ${spread(idleAlone, '')}`,
+);
+console.log(
+  `start ratio preview/Chromium ${median(ratios).toFixed(2)}; tap to updated frame median ${median(tapLatency).toFixed(1)} ms; ${median(fps).toFixed(1)} distinct frames/s; idle CPU ${median(idleWatched).toFixed(3)} watched, ${median(idleAlone).toFixed(3)} alone`,
 );
