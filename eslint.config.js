@@ -192,6 +192,30 @@ export default tseslint.config(
     },
   },
   {
+    // Desktop services implement the ports; the preview backend runs them, never the reverse.
+    files: ['src/hosts/chromium/desktop/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            onlyInto(
+              'src/hosts/chromium/desktop',
+              [
+                'src/platform',
+                'src/hosts/shared',
+                'src/hosts/chromium/engine',
+                'src/renderer/protocol.ts',
+              ],
+              'Desktop services import only the ports, the shared layer, the engine and the protocol.',
+            ),
+            noCommandLine,
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The renderer draws view trees sent to it, in the preview and on the phone alike.
     files: ['src/renderer/**/*.{ts,tsx}'],
     ignores: ['src/renderer/protocol.ts'],
