@@ -32,12 +32,14 @@ if (!jdk) console.warn(NO_JDK);
 const SHELL_SOURCES = 'src/hosts/android/java';
 const TEST_SOURCES = 'test/hosts/android/java/dev';
 const FIXTURES = 'test/hosts/android/java/fixtures';
+const FAKES = 'test/hosts/android/java/fakes';
 const MESSAGES = 'test/hosts/android/fixtures/messages.json';
 
 let dir: string;
 let stubs: Awaited<ReturnType<typeof buildStubs>>;
 let api: ApiClass[];
 let shellClasses: string;
+let fakeClasses: string;
 
 async function javap(classpath: string, names: string[], ...flags: string[]): Promise<string> {
   const out = await java('javap', [...flags, '-cp', classpath, ...names]);
@@ -52,6 +54,8 @@ describe.skipIf(!jdk)('the shell on the JVM', () => {
     stubs = await buildStubs(dir);
     shellClasses = join(dir, 'shell');
     await compile(await javaFiles(SHELL_SOURCES), [stubs.classes, ORG_JSON], shellClasses);
+    fakeClasses = join(dir, 'fakes');
+    await compile(await javaFiles(FAKES), [stubs.classes], fakeClasses);
   }, 120_000);
   afterAll(async () => {
     if (dir) await rm(dir, { recursive: true, force: true });
@@ -132,13 +136,37 @@ describe.skipIf(!jdk)('the shell on the JVM', () => {
     });
   });
 
+  it('fakes android classes only with what the API declares, helpers named Fake*', async () => {
+    const names = await classNames(fakeClasses);
+    const fakes = javapDeclarations(
+      await javap([fakeClasses, stubs.classes].join(':'), names, '-public', '-constants'),
+    );
+    const declared = excerptDeclarations(api);
+    const found: string[] = [];
+    for (const [name, lines] of fakes) {
+      const apiLines = declared.get(name);
+      if (!apiLines) {
+        if (!/\.Fake\w+$/.test(name)) found.push(`${name}: not in the API and not named Fake*`);
+        continue;
+      }
+      for (const line of lines)
+        if (!apiLines.has(line)) found.push(`${name}: not in the API: ${line}`);
+    }
+    expect(fakes.size).toBeGreaterThan(0);
+    expect(found).toEqual([]);
+  });
+
   it('passes its JUnit tests', async () => {
     const tests = join(dir, 'tests');
-    await compile(await javaFiles(TEST_SOURCES), [shellClasses, ORG_JSON, ...JUNIT], tests);
+    await compile(
+      await javaFiles(TEST_SOURCES),
+      [shellClasses, fakeClasses, ORG_JSON, ...JUNIT],
+      tests,
+    );
     const names = (await classNames(tests)).filter((n) => n.endsWith('Test'));
     expect(names.length).toBeGreaterThan(0);
     // No stubs at run time: a class that reaches android.* without a fake fails loudly.
-    const classpath = [tests, shellClasses, ORG_JSON, ...JUNIT].join(':');
+    const classpath = [tests, shellClasses, fakeClasses, ORG_JSON, ...JUNIT].join(':');
     const run = await java('java', [
       `-Dkorvane.fixtures=${MESSAGES}`,
       '-cp',
