@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import '../renderer/screen.css';
+import './preview.css';
 import { isBackKey } from './back_key.ts';
 import { connection } from './connection.ts';
 import { EventPanel } from './event_panel.tsx';
