@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import previewCss from '../../../../renderer/screen.css';
+import screenCss from '../../../../renderer/screen.css';
 import { UiContext } from '../../../../renderer/ui_context.ts';
 import { bindRendererHost } from '../../../../renderer/host_seam.tsx';
 import type { UiState } from '../../../../renderer/protocol.ts';
@@ -20,7 +20,7 @@ declare global {
 }
 
 const style = document.createElement('style');
-style.textContent = previewCss + chromeCss;
+style.textContent = screenCss + chromeCss;
 document.head.append(style);
 
 const native = window.KorvaneNative;
