@@ -190,7 +190,31 @@ export function javapDeclarations(text: string): Declarations {
         ),
       );
   }
+  for (const lines of out.values())
+    for (const line of [...lines]) if (isBridge(line, lines)) lines.delete(line);
   return out;
+}
+
+const METHOD = /^(static )?method (\w+)\((.*)\): (.+)$/;
+
+/**
+ * The compiler's bridge for a generic method (`compareTo(Object)` beside `compareTo(Uri)`):
+ * the same name and arity as another method, with `Object` where that one has a type.
+ */
+function isBridge(line: string, lines: Set<string>): boolean {
+  const m = METHOD.exec(line);
+  if (!m) return false;
+  const params = m[3] === '' ? [] : (m[3] as string).split(', ');
+  return [...lines].some((other) => {
+    const o = METHOD.exec(other);
+    if (!o || other === line || o[2] !== m[2]) return false;
+    const otherParams = o[3] === '' ? [] : (o[3] as string).split(', ');
+    return (
+      otherParams.length === params.length &&
+      params.every((p, i) => p === otherParams[i] || p === 'java.lang.Object') &&
+      (m[4] === o[4] || m[4] === 'java.lang.Object')
+    );
+  });
 }
 
 /** What one side declares and the other does not, one line each. */
