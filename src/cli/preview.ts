@@ -13,10 +13,12 @@ import type { CliIo, ExitCode } from './io.ts';
 import { KORVANE_ASSETS, KORVANE_ROOT } from './korvane_files.ts';
 import { progressLine } from './progress.ts';
 import { formatReports } from './report.ts';
+import { runAndroidSim } from '../hosts/android/sim/run_android_sim.ts';
 
 export const previewCommand: Command = {
   name: 'preview',
-  usage: '[APP] [--headless] [--screenshot FILE] [--link URL] [--chromium PATH|bundled] [--port N]',
+  usage:
+    '[APP] [--headless] [--screenshot FILE] [--link URL] [--chromium PATH|bundled] [--port N] [--android-sim]',
   summary: 'Run an app (default: the demo) with the phone screen in a preview window',
   async run(args, io) {
     const { values, positionals } = parseCommandArgs(args, {
@@ -25,6 +27,7 @@ export const previewCommand: Command = {
       link: { type: 'string' },
       chromium: { type: 'string' },
       port: { type: 'string' },
+      'android-sim': { type: 'boolean' },
     });
     if (positionals.length > 1) throw new UsageError('give at most one app');
     const port = values.port === undefined ? 0 : Number(values.port);
@@ -66,6 +69,20 @@ export const previewCommand: Command = {
       return fail(error.message);
     }
 
+    if (values['android-sim'] === true) {
+      const sim = await runAndroidSim({
+        app,
+        chromium,
+        ownAssetsDir: KORVANE_ASSETS,
+        fontFile: join(KORVANE_ASSETS, 'fonts', 'MaterialIconsOutlined.woff2'),
+        headless: values.headless === true || windowless,
+        screenshot: values.screenshot === undefined ? null : resolve(io.cwd, values.screenshot),
+        link: values.link ?? null,
+        out: (line) => io.stdout.write(`${line}\n`),
+      }).catch((error: unknown) => (error instanceof Error ? error : new Error(String(error))));
+      if (sim instanceof Error) return fail(sim.message);
+      return await untilEnded(sim, io);
+    }
     let running;
     try {
       running = await runPreview({
@@ -95,7 +112,7 @@ export const previewCommand: Command = {
 
 /** Keeps running until the preview ends by itself or Ctrl-C; then ends everything it started. */
 async function untilEnded(
-  running: Awaited<ReturnType<typeof runPreview>>,
+  running: { readonly done: Promise<number>; stop(): Promise<void> },
   io: CliIo,
 ): Promise<ExitCode> {
   let onSignal = (): void => undefined;

@@ -158,7 +158,7 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
       token: secret,
     });
     cleanups.push(() => lock.release());
-    const sitePort = await serveSite(o, log, cleanups);
+    const sitePort = await serveSite(o.app, log, cleanups);
     extraArgs =
       sitePort === null ? [] : [`--host-resolver-rules=MAP ${SITE_NAME} 127.0.0.1:${sitePort}`];
 
@@ -210,18 +210,18 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
 }
 
 /** The app's `site/` folder, on the start URL's loopback port, with the check-in endpoint. */
-async function serveSite(
-  o: PreviewRunOptions,
+export async function serveSite(
+  app: PreviewRunOptions['app'],
   log: EventLog,
   cleanups: (() => Promise<unknown> | unknown)[],
 ): Promise<number | null> {
-  const siteDir = join(o.app.root, 'site');
+  const siteDir = join(app.root, 'site');
   const isFolder = await stat(siteDir).then(
     (s) => s.isDirectory(),
     () => false,
   );
   if (!isFolder) return null;
-  const start = new URL(o.app.config.settings.app_url ?? '');
+  const start = new URL(app.config.settings.app_url ?? '');
   if (start.protocol !== 'http:' || !['127.0.0.1', 'localhost'].includes(start.hostname)) {
     return null;
   }
