@@ -1,4 +1,3 @@
-import { build } from 'esbuild';
 import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +11,8 @@ const font = fileURLToPath(
 
 /** The chrome page's one script: the core, the renderer and the Android ports, minified. */
 export async function chromeBundle(): Promise<string> {
+  // esbuild is a development tool: the packed command must start without it.
+  const { build } = await import('esbuild');
   const result = await build({
     entryPoints: [entry],
     bundle: true,

@@ -3,7 +3,6 @@
  * chrome page with `KorvaneNative` over a socket, the site views as engine pages drawn under
  * it, served on loopback behind a secret path; in a window, or as one screenshot.
  */
-import { build } from 'esbuild';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -47,6 +46,7 @@ export interface AndroidSimOptions {
 const simPageEntry = fileURLToPath(new URL('./page/sim_page.ts', import.meta.url));
 
 async function simPageScript(): Promise<string> {
+  const { build } = await import('esbuild');
   const result = await build({
     entryPoints: [simPageEntry],
     bundle: true,
@@ -140,7 +140,12 @@ export async function runAndroidSim(o: AndroidSimOptions) {
       chromeBundle(),
       simPageScript(),
       readFile(o.fontFile),
-    ]);
+    ]).catch((error: unknown) => {
+      const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      throw new Error(
+        `the phone's pages could not be built (this runs from a source checkout): ${why}`,
+      );
+    });
     const html = CHROME_HTML.replace(
       '<script src="chrome.js">',
       `<style>${SIM_CSS}</style><script>window.korvaneStart=${JSON.stringify(start).replace(/</g, '\\u003c')}</script>` +
