@@ -9,7 +9,8 @@ let browser: Browser;
 let demo: Awaited<ReturnType<typeof startDemo>>;
 beforeAll(async () => {
   browser = await launchBrowser();
-  demo = await startDemo({ module_status_splash: '0' });
+  // A site port of its own: the demo story runs beside this file on the demo's usual port.
+  demo = await startDemo({ module_status_splash: '0', app_url: 'http://127.0.0.1:8472/' });
 }, 60_000);
 afterAll(async () => {
   await browser?.close();
