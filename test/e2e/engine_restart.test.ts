@@ -49,10 +49,15 @@ describe('the web engine dies under the running app', () => {
     await expect.poll(() => first.evaluateJavascript('document.readyState')).toBe('complete');
 
     const profile = join(demo.dir, 'data', 'korvane', 'app.korvane.demo', 'chromium-profile');
-    const stopped = screen
-      .getByRole('alert')
-      .getByText('The web engine stopped')
-      .waitFor({ timeout: 15_000 });
+    // Watched at every frame: a quick restart shows the screen for a moment only.
+    const stopped = page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="phone-screen"] [role="alert"]')
+          ?.textContent?.includes('The web engine stopped') === true,
+      undefined,
+      { polling: 'raf', timeout: 15_000 },
+    );
     process.kill(await enginePid(profile), 'SIGKILL');
     await stopped;
 
