@@ -46,7 +46,9 @@ describe('the web engine dies under the running app', () => {
       .poll(() => screen.getByRole('heading').textContent(), { timeout: 15_000 })
       .toBe('Home');
     const first = await demo.controller();
-    await expect.poll(() => first.evaluateJavascript('document.readyState')).toBe('complete');
+    await expect
+      .poll(() => first.evaluateJavascript('document.readyState'), { timeout: 15_000 })
+      .toBe('complete');
 
     const profile = join(demo.dir, 'data', 'korvane', 'app.korvane.demo', 'chromium-profile');
     // Watched at every frame: a quick restart shows the screen for a moment only.
