@@ -36,7 +36,6 @@ async function enginePid(profile: string): Promise<number> {
 
 // Two Chromium starts and a page load each: on a busy machine this outlasts the usual limit.
 describe('the web engine dies under the running app', () => {
-  // Two Chromium starts on a busy machine take their time.
   it('says so on the phone, and the engine and the app come back by themselves', async () => {
     const page = await browser.newPage({ viewport: { width: 1000, height: 1000 } });
     await page.goto(demo.url);
