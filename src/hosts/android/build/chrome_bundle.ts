@@ -1,10 +1,9 @@
 import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sourcePath } from './source_path.ts';
 
-const src = (path: string) => fileURLToPath(new URL(`../../../${path}`, import.meta.url));
-
-const entry = src('hosts/android/chrome/page/main.tsx');
+const entry = sourcePath('hosts/android/chrome/page/main.tsx');
 const font = fileURLToPath(
   new URL('../../../../assets/fonts/MaterialIconsOutlined.woff2', import.meta.url),
 );

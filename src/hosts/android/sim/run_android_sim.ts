@@ -9,7 +9,6 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { EventLog } from '../../shared/event_log.ts';
 import { DesktopAssets } from '../../chromium/desktop/desktop_assets.ts';
@@ -22,6 +21,7 @@ import {
 } from '../../chromium/preview/run_preview.ts';
 import { BRIDGE_VERSION } from '../bridge/start.ts';
 import { CHROME_HTML, chromeBundle } from '../build/chrome_bundle.ts';
+import { sourcePath } from '../build/source_path.ts';
 import type { WebViewSettings } from '../../../platform/web_view.ts';
 import { SimDevice } from './sim_device.ts';
 import { SimNative } from './sim_native.ts';
@@ -43,7 +43,7 @@ export interface AndroidSimOptions {
   readonly out: (line: string) => void;
 }
 
-const simPageEntry = fileURLToPath(new URL('./page/sim_page.ts', import.meta.url));
+const simPageEntry = sourcePath('hosts/android/sim/page/sim_page.ts');
 
 async function simPageScript(): Promise<string> {
   const { build } = await import('esbuild');
@@ -141,7 +141,9 @@ export async function runAndroidSim(o: AndroidSimOptions) {
       simPageScript(),
       readFile(o.fontFile),
     ]).catch((error: unknown) => {
-      const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      // esbuild's own words for what it could not build, else the error's first line.
+      const first = (error as { errors?: { text?: string }[] }).errors?.[0]?.text;
+      const why = first ?? (error instanceof Error ? error.message.split('\n')[0] : String(error));
       throw new Error(
         `the phone's pages could not be built (this runs from a source checkout): ${why}`,
       );
