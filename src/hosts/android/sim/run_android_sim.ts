@@ -95,10 +95,17 @@ export async function runAndroidSim(o: AndroidSimOptions) {
     const device = new SimDevice(join(dir, 'Download'), (fetchId, receivedBytes) =>
       native.send('download.progress', { fetchId, receivedBytes, totalBytes: receivedBytes }),
     );
+    // The screenshot waits for the site's first page, as the desktop's does: its first frame
+    // may come long before a script-drawn page is on it.
+    let firstPageFinished = (): void => undefined;
+    const firstPage = new Promise<void>((resolve) => (firstPageFinished = resolve));
     const native: SimNative = new SimNative({
       webViews: engine,
       device,
-      toChrome: (text) => toPage({ kind: 'native', text }),
+      toChrome: (text) => {
+        if (text.includes('"page.finished"')) firstPageFinished();
+        toPage({ kind: 'native', text });
+      },
       log: (line) => o.out(`android: ${line}`),
       place: (pageId, rect) =>
         void engine
@@ -228,6 +235,10 @@ export async function runAndroidSim(o: AndroidSimOptions) {
       done = (async () => {
         const shot = await screenPage(o.chromium, join(dir, 'screen'), url);
         cleanups.push(() => shot.engine.close());
+        await Promise.race([
+          firstPage,
+          new Promise((resolve) => setTimeout(resolve, DRAWN_WITHIN_MS).unref()),
+        ]);
         await shot.engine.evaluate(shot.viewId, SCREEN_DRAWN);
         await writeFile(file, await shot.engine.screenshot(shot.viewId, 'png'));
         o.out(`Screenshot written to ${file}`);
