@@ -69,33 +69,30 @@ export const previewCommand: Command = {
       return fail(error.message);
     }
 
+    // What both the desktop preview and the simulated phone show, and where.
+    const shown = {
+      app,
+      chromium,
+      ownAssetsDir: KORVANE_ASSETS,
+      fontFile: join(KORVANE_ASSETS, 'fonts', 'MaterialIconsOutlined.woff2'),
+      headless: values.headless === true || windowless,
+      screenshot: values.screenshot === undefined ? null : resolve(io.cwd, values.screenshot),
+      link: values.link ?? null,
+      out: (line: string) => io.stdout.write(`${line}\n`),
+    };
     if (values['android-sim'] === true) {
-      const sim = await runAndroidSim({
-        app,
-        chromium,
-        ownAssetsDir: KORVANE_ASSETS,
-        fontFile: join(KORVANE_ASSETS, 'fonts', 'MaterialIconsOutlined.woff2'),
-        headless: values.headless === true || windowless,
-        screenshot: values.screenshot === undefined ? null : resolve(io.cwd, values.screenshot),
-        link: values.link ?? null,
-        out: (line) => io.stdout.write(`${line}\n`),
-      }).catch((error: unknown) => (error instanceof Error ? error : new Error(String(error))));
+      const sim = await runAndroidSim(shown).catch((error: unknown) =>
+        error instanceof Error ? error : new Error(String(error)),
+      );
       if (sim instanceof Error) return fail(sim.message);
       return await untilEnded(sim, io);
     }
     let running;
     try {
       running = await runPreview({
-        app,
-        chromium,
-        ownAssetsDir: KORVANE_ASSETS,
-        fontFile: join(KORVANE_ASSETS, 'fonts', 'MaterialIconsOutlined.woff2'),
-        headless: values.headless === true || windowless,
-        screenshot: values.screenshot === undefined ? null : resolve(io.cwd, values.screenshot),
-        link: values.link ?? null,
+        ...shown,
         port,
         env: { ...io.env },
-        out: (line) => io.stdout.write(`${line}\n`),
         err: (line) => io.stderr.write(`${line}\n`),
         startEngine: startChromiumEngine,
       });
