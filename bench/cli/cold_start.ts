@@ -5,9 +5,9 @@
  * viewport and scale. Each round has fresh data folders; the order alternates.
  * Run: npx tsx bench/cli/cold_start.ts [rounds]
  */
+import { demoCopy, freePort } from '../demo_copy.ts';
 import { execFile } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,26 +22,6 @@ const ROUNDS = Math.max(3, Number(process.argv[2] ?? '5'));
 /** The phone's screen as the preview's picture has it: CSS pixels at scale 1. */
 const VIEWPORT = { width: 412, height: 915, scale: 1 };
 const run = promisify(execFile);
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-/** The demo app on its own port, splash off, in a folder of its own. */
-async function demoCopy(work: string, port: number): Promise<string> {
-  const app = join(work, 'demo');
-  await cp(join(repo, 'examples/demo'), app, { recursive: true });
-  const file = join(app, 'app.json');
-  const json = JSON.parse(await readFile(file, 'utf8')) as { settings: Record<string, string> };
-  json.settings.app_url = `http://127.0.0.1:${port}/`;
-  json.settings.module_status_splash = '0';
-  await writeFile(file, JSON.stringify(json, null, 2));
-  return app;
-}
 
 async function timed(step: () => Promise<unknown>, png: string): Promise<number> {
   const t0 = performance.now();

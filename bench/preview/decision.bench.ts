@@ -6,8 +6,8 @@
  * Targets: median under 1 ms, p90 under 2 ms.
  * Run: npx tsx bench/preview/decision.bench.ts [rounds]
  */
+import { freePort } from '../demo_copy.ts';
 import { cp, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -57,14 +57,6 @@ const send = CdpSession.prototype.send as (
   }
   return result;
 };
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 const work = await mkdtemp(join(tmpdir(), 'korvane-bench-decision-'));
 const app = join(work, 'demo');

@@ -10,9 +10,9 @@
  * Every round starts a new command, which is ended with all its processes.
  * Run: npx tsx bench/preview/preview.bench.ts [rounds]
  */
+import { demoCopy as demoCopyOf, freePort } from '../demo_copy.ts';
 import { spawn } from 'node:child_process';
-import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,23 +61,9 @@ async function idleCpu(root: number): Promise<number> {
   return ((await treeCpu(root)) - before) / (IDLE_MS / 1000);
 }
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
 /** The demo app, splash off, its site on `port`; each tap on its page changes the page's colour. */
 async function demoCopy(work: string, port: number): Promise<string> {
-  const app = join(work, 'demo');
-  await cp(join(repo, 'examples/demo'), app, { recursive: true });
-  const file = join(app, 'app.json');
-  const json = JSON.parse(await readFile(file, 'utf8')) as { settings: Record<string, string> };
-  json.settings.app_url = `http://127.0.0.1:${port}/`;
-  json.settings.module_status_splash = '0';
-  await writeFile(file, JSON.stringify(json, null, 2));
+  const app = await demoCopyOf(work, port);
   const index = join(app, 'site/index.html');
   const tapColours = `<script>addEventListener('pointerdown', () => {
   const s = document.body.style;
