@@ -64,16 +64,24 @@ describe.skipIf(!jdk)('the shell on the JVM', () => {
   describe('compile-only stubs', () => {
     it('declare exactly what the API excerpt declares', async () => {
       const compiled = javapDeclarations(
-        await javap(stubs.classes, await classNames(stubs.classes), '-public', '-constants'),
+        await javap(stubs.classes, await classNames(stubs.classes), '-protected', '-constants'),
       );
       expect(differences(excerptDeclarations(api), compiled)).toEqual([]);
-      // Interfaces outside the excerpt are left off the stubs; none yet.
-      expect([...stubs.dropped]).toEqual([]);
+      // Interfaces outside the excerpt are left off the stubs: only these, which the shell never uses as such.
+      expect(Object.fromEntries(stubs.dropped)).toEqual({
+        'android.app.Activity': [
+          'android.content.ComponentCallbacks2',
+          'android.view.KeyEvent.Callback',
+          'android.view.LayoutInflater.Factory2',
+          'android.view.View.OnCreateContextMenuListener',
+          'android.view.Window.Callback',
+        ],
+      });
     });
 
     it('are caught when they differ from the API in a name, a number width, a type or a value', async () => {
       const compiled = javapDeclarations(
-        await javap(stubs.classes, await classNames(stubs.classes), '-public', '-constants'),
+        await javap(stubs.classes, await classNames(stubs.classes), '-protected', '-constants'),
       );
       const text = await readFile(API_EXCERPT, 'utf8');
       const cases: [string, string, string][] = [
@@ -139,7 +147,7 @@ describe.skipIf(!jdk)('the shell on the JVM', () => {
   it('fakes android classes only with what the API declares, helpers named Fake*', async () => {
     const names = await classNames(fakeClasses);
     const fakes = javapDeclarations(
-      await javap([fakeClasses, stubs.classes].join(':'), names, '-public', '-constants'),
+      await javap([fakeClasses, stubs.classes].join(':'), names, '-protected', '-constants'),
     );
     const declared = excerptDeclarations(api);
     const found: string[] = [];

@@ -1,0 +1,50 @@
+package android.app;
+
+import android.content.Context;
+import android.content.FakeContext;
+import android.content.Intent;
+
+/** What the system does to an activity, and what a test may ask about it afterwards. */
+public final class FakeActivities {
+  private FakeActivities() {}
+
+  /** Attaches the base context and the launch intent, then `onCreate`, which must reach `super`. */
+  public static void launch(Activity activity, Context base, Intent intent) {
+    FakeContext.attach(activity, base);
+    activity.intent = intent;
+    activity.onCreate(null);
+    if (!activity.created) throw new IllegalStateException("onCreate did not call through to super");
+  }
+
+  /** A singleTask activity that is running takes a later intent here. */
+  public static void newIntent(Activity activity, Intent intent) {
+    activity.onNewIntent(intent);
+  }
+
+  /** The back key where no back callback is registered. */
+  @SuppressWarnings("deprecation")
+  public static void back(Activity activity) {
+    activity.onBackPressed();
+  }
+
+  public static void destroy(Activity activity) {
+    activity.onDestroy();
+  }
+
+  public static void result(Activity activity, int requestCode, int resultCode, Intent data) {
+    activity.onActivityResult(requestCode, resultCode, data);
+  }
+
+  public static void permissions(Activity activity, int requestCode, String[] names, int[] results) {
+    activity.onRequestPermissionsResult(requestCode, names, results);
+  }
+
+  public static boolean finished(Activity activity) {
+    return activity.finished;
+  }
+
+  /** -1 when nothing was asked. */
+  public static int requestedOrientation(Activity activity) {
+    return activity.requestedOrientation;
+  }
+}
