@@ -4,7 +4,11 @@ import {
   type ApiClass,
   type ApiMember,
 } from '../../../src/hosts/android/build/android_api.ts';
-import { keptSupertypes, qualifiedName } from '../../../src/hosts/android/build/android_stubs.ts';
+import {
+  inheritedAbstract,
+  keptSupertypes,
+  qualifiedName,
+} from '../../../src/hosts/android/build/android_stubs.ts';
 
 /** Class name (nested ones dotted) to its header and member lines. */
 export type Declarations = Map<string, Set<string>>;
@@ -43,7 +47,7 @@ function value(text: string): string {
 }
 
 function memberLine(
-  kind: ApiMember['kind'],
+  kind: Exclude<ApiMember['kind'], 'enum_constant'>,
   isStatic: boolean,
   name: string,
   type: string,
@@ -77,20 +81,34 @@ function headerLine(
 }
 
 export function excerptDeclarations(classes: ApiClass[]): Declarations {
-  const known = new Set(classes.map(qualifiedName));
+  const byName = new Map(classes.map((c) => [qualifiedName(c), c]));
+  const known = new Set(byName.keys());
   const out: Declarations = new Map();
   for (const c of classes) {
+    const name = qualifiedName(c);
     const classVars = typeVariables(c.typeParameters);
     const lines = new Set([
       headerLine(c.kind, c.modifiers, c.extends, keptSupertypes(c, known), classVars),
     ]);
-    for (const m of c.members) {
+    // An inner (not static) class's constructors take the outer instance first.
+    const outer =
+      c.kind === 'class' && c.name.includes('.') && !c.modifiers.includes('static')
+        ? [name.slice(0, name.lastIndexOf('.'))]
+        : [];
+    for (const m of [...c.members, ...inheritedAbstract(c, byName)]) {
       const vars = [...classVars, ...typeVariables(m.typeParameters)];
       const isStatic =
         m.modifiers.includes('static') || (c.kind === 'interface' && m.kind === 'field');
-      lines.add(memberLine(m.kind, isStatic, m.name, m.type, m.parameters, m.value, vars));
+      const kind = m.kind === 'enum_constant' ? 'field' : m.kind;
+      const params = m.kind === 'ctor' ? [...outer, ...m.parameters] : m.parameters;
+      lines.add(memberLine(kind, isStatic, m.name, m.type, params, m.value, vars));
     }
-    out.set(qualifiedName(c), lines);
+    if (c.kind === 'enum') {
+      // The compiler gives every enum these two.
+      lines.add(memberLine('method', true, 'values', `${name}[]`, [], null, []));
+      lines.add(memberLine('method', true, 'valueOf', name, ['String'], null, []));
+    }
+    out.set(name, lines);
   }
   return out;
 }
@@ -141,13 +159,16 @@ export function javapDeclarations(text: string): Declarations {
         ...(header[6] ? splitTopLevel(header[6], ',') : []),
       ];
       let kind: string = isInterface ? 'interface' : 'class';
+      let ext = isInterface ? null : (header[5] ?? null);
       if (isInterface && supers.includes('java.lang.annotation.Annotation')) {
         kind = 'annotation';
         supers = supers.filter((s) => s !== 'java.lang.annotation.Annotation');
       }
-      lines = new Set([
-        headerLine(kind, modifiers, isInterface ? null : (header[5] ?? null), supers, classVars),
-      ]);
+      if (ext?.startsWith('java.lang.Enum<') === true) {
+        kind = 'enum';
+        ext = null;
+      }
+      lines = new Set([headerLine(kind, modifiers, ext, supers, classVars)]);
       out.set(className, lines);
       continue;
     }

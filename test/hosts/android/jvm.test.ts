@@ -76,6 +76,16 @@ describe.skipIf(!jdk)('the shell on the JVM', () => {
           'android.view.View.OnCreateContextMenuListener',
           'android.view.Window.Callback',
         ],
+        'android.view.View': [
+          'android.view.accessibility.AccessibilityEventSource',
+          'android.graphics.drawable.Drawable.Callback',
+          'android.view.KeyEvent.Callback',
+        ],
+        'android.view.ViewGroup': ['android.view.ViewManager', 'android.view.ViewParent'],
+        'android.webkit.WebView': [
+          'android.view.ViewGroup.OnHierarchyChangeListener',
+          'android.view.ViewTreeObserver.OnGlobalFocusChangeListener',
+        ],
       });
     });
 
@@ -98,6 +108,17 @@ describe.skipIf(!jdk)('the shell on the JVM', () => {
         ['method public final boolean post(@NonNull Runnable);', 'post(', 'postRunnable('],
         ['field public static final int N = 24; // 0x18', '= 24;', '= 25;'],
         ['method public void proceed(String, String);', '(String, String)', '(String)'],
+        ['method public void onProgressChanged(android.webkit.WebView, int);', 'int)', 'long)'],
+        [
+          'enum_constant public static final android.webkit.ConsoleMessage.MessageLevel TIP;',
+          'TIP;',
+          'HINT;',
+        ],
+        [
+          'method protected abstract void onLayout(boolean, int, int, int, int);',
+          '(boolean,',
+          '(int,',
+        ],
       ];
       for (const [line, from, to] of cases) {
         expect(text, line).toContain(line);

@@ -1,9 +1,10 @@
 // Reads the Android API signature format (2.0): packages, classes and their members.
 
-export type ClassKind = 'class' | 'interface' | 'annotation';
+export type ClassKind = 'class' | 'interface' | 'annotation' | 'enum';
 
 export interface ApiMember {
-  kind: 'ctor' | 'method' | 'field';
+  /** An enum's constants are `enum_constant`s; their type is the enum. */
+  kind: 'ctor' | 'method' | 'field' | 'enum_constant';
   name: string;
   modifiers: string[];
   /** Type parameters of a generic method, as written (`<T>`), or ''. */
@@ -123,12 +124,17 @@ function parseClass(pkg: string, line: string): ApiClass | null {
   const { annotations, rest } = takeAnnotations(line.slice(0, -1).trim());
   const { modifiers, rest: head } = takeModifiers(rest);
   const m =
-    /^(class|interface|@interface) ([\w.]+)(<.*?>)?(?: extends (.+?))?(?: implements (.+))?$/.exec(
+    /^(class|interface|@interface|enum) ([\w.]+)(<.*?>)?(?: extends (.+?))?(?: implements (.+))?$/.exec(
       head,
     );
   if (!m) return null;
-  const kind: ClassKind =
-    m[1] === 'class' ? 'class' : m[1] === 'interface' ? 'interface' : 'annotation';
+  const kinds: Record<string, ClassKind> = {
+    class: 'class',
+    interface: 'interface',
+    '@interface': 'annotation',
+    enum: 'enum',
+  };
+  const kind = kinds[m[1] as string] as ClassKind;
   const supertypes = m[4] ? splitTopLevel(m[4], ' ') : [];
   return {
     pkg,
@@ -148,11 +154,11 @@ function parseClass(pkg: string, line: string): ApiClass | null {
 }
 
 function parseMember(line: string): ApiMember | null {
-  const m = /^(ctor|method|field) (.*);$/.exec(line.replace(/ \/\/ .*$/, ''));
+  const m = /^(ctor|method|field|enum_constant) (.*);$/.exec(line.replace(/ \/\/ .*$/, ''));
   if (!m) return null;
   const kind = m[1] as ApiMember['kind'];
   const { modifiers, rest } = takeModifiers(withoutAnnotations(m[2] as string));
-  if (kind === 'field') {
+  if (kind === 'field' || kind === 'enum_constant') {
     const f = /^(.+?) (\w+)(?: = (.+))?$/.exec(rest);
     if (!f) return null;
     const base = { kind, modifiers, typeParameters: '', parameters: [], throws: [] };

@@ -16,6 +16,8 @@ const PRIMITIVES = new Set([
 /** The value a stub passes for a parameter it never uses (a cast picks the overload). */
 function placeholder(type: string): string {
   if (type === 'boolean') return 'false';
+  // javac -Xlint calls a cast of 0 to int redundant.
+  if (type === 'int') return '0';
   if (PRIMITIVES.has(type)) return `(${type}) 0`;
   return `(${type.replace('...', '[]')}) null`;
 }
@@ -61,6 +63,34 @@ function isKnown(type: string, known: Set<string>): boolean {
   return raw.startsWith('java.') || known.has(raw);
 }
 
+/** A method's name and parameter types, to match an implementation with what it implements. */
+function signature(m: ApiMember): string {
+  return `${m.name}(${m.parameters.join(',')})`;
+}
+
+/**
+ * The abstract methods a concrete class inherits from its superclasses in the excerpt without
+ * declaring them: the platform's class implements them, and the API file leaves such overrides out.
+ */
+export function inheritedAbstract(c: ApiClass, byName: Map<string, ApiClass>): ApiMember[] {
+  if (c.kind !== 'class' || c.modifiers.includes('abstract')) return [];
+  const declared = new Set(c.members.filter((m) => m.kind === 'method').map(signature));
+  return pending(c.extends, byName).filter((m) => !declared.has(signature(m)));
+}
+
+/** Abstract methods of `name` and its superclasses that no class of the chain implements. */
+function pending(name: string | null, byName: Map<string, ApiClass>): ApiMember[] {
+  const c = name === null ? undefined : byName.get(name.replace(/<.*$/, ''));
+  if (!c) return [];
+  if (!c.modifiers.includes('abstract')) return [];
+  const methods = c.members.filter((m) => m.kind === 'method');
+  const concrete = new Set(methods.filter((m) => !m.modifiers.includes('abstract')).map(signature));
+  return [
+    ...pending(c.extends, byName).filter((m) => !concrete.has(signature(m))),
+    ...methods.filter((m) => m.modifiers.includes('abstract')),
+  ];
+}
+
 export function stubSources(classes: ApiClass[]): StubSet {
   const byName = new Map(classes.map((c) => [qualifiedName(c), c]));
   const known = new Set(byName.keys());
@@ -91,7 +121,7 @@ export function stubSources(classes: ApiClass[]): StubSet {
     if (m.kind === 'ctor')
       return `${indent}${mods} ${simple}(${params})${throws} { ${superCall(c)}${STUB} }`;
     const head = `${indent}${mods} ${m.typeParameters ? `${m.typeParameters} ` : ''}${m.type} ${m.name}(${params})${throws}`;
-    const bodiless = c.kind !== 'class' || m.modifiers.includes('abstract');
+    const bodiless = (c.kind !== 'class' && c.kind !== 'enum') || m.modifiers.includes('abstract');
     return bodiless ? `${head};` : `${head} { ${STUB} }`;
   };
 
@@ -101,15 +131,23 @@ export function stubSources(classes: ApiClass[]): StubSet {
     const gone = c.implements.filter((t) => !kept.includes(t));
     if (gone.length > 0) dropped.set(qualifiedName(c), gone);
     const keyword = c.kind === 'annotation' ? '@interface' : c.kind;
+    const constants = c.members.filter((m) => m.kind === 'enum_constant').map((m) => m.name);
     const ext = c.extends ? ` extends ${c.extends}` : '';
     const impl =
-      kept.length > 0 ? ` ${c.kind === 'class' ? 'implements' : 'extends'} ${kept.join(', ')}` : '';
+      kept.length > 0
+        ? ` ${c.kind === 'interface' || c.kind === 'annotation' ? 'extends' : 'implements'} ${kept.join(', ')}`
+        : '';
     const annotations = c.annotations.map((a) => `${a} `).join('');
     const lines = [
       `${indent}${annotations}${c.modifiers.join(' ')} ${keyword} ${simple}${c.typeParameters}${ext}${impl} {`,
     ];
     const inner = `${indent}  `;
-    for (const m of c.members) lines.push(member(c, m, inner));
+    if (c.kind === 'enum') lines.push(`${inner}${constants.join(', ')};`);
+    for (const m of c.members) if (m.kind !== 'enum_constant') lines.push(member(c, m, inner));
+    for (const m of inheritedAbstract(c, byName)) {
+      const mods = m.modifiers.filter((x) => x !== 'abstract');
+      lines.push(member(c, { ...m, modifiers: mods }, inner));
+    }
     // No public constructor in the API: hide Java's default one, as the platform does.
     if (c.kind === 'class' && !c.members.some((m) => m.kind === 'ctor')) {
       lines.push(`${inner}${simple}() { ${superCall(c)}${STUB} }`);
