@@ -395,6 +395,63 @@ export const refusedExamples: readonly {
     message: { op: 'permissions.status', id: 1, permission: 'telepathy' },
     refused: 'op "permissions.status" refused: permission',
   },
+  // Whole words: native refuses a field in the very words the chrome does.
+  ...(
+    [
+      [
+        {
+          op: 'chrome.layout',
+          slots: [{ viewId: 'main', rect: { left: 0, top: 0, width: 'wide', height: 1 } }],
+          holes: [],
+        },
+        'slots.0.rect.width: Invalid type: Expected number but received "wide"',
+      ],
+      [
+        { op: 'chrome.layout', slots: {}, holes: [] },
+        'slots: Invalid type: Expected Array but received Object',
+      ],
+      [
+        { op: 'view.load', viewId: 'main' },
+        'url: Invalid key: Expected "url" but received undefined',
+      ],
+      [
+        { op: 'view.close', viewId: '../x' },
+        'viewId: Invalid format: Expected /^[A-Za-z0-9_-]{1,64}$/ but received "../x"',
+      ],
+      [
+        { op: 'preferences.setInt', id: 2, key: 'n', value: 1.5 },
+        'value: Invalid safe integer: Received 1.5',
+      ],
+      [
+        { op: 'preferences.setString', id: 3, key: '', value: 'x' },
+        'key: Invalid length: Expected >=1 but received 0',
+      ],
+      [
+        { op: 'view.decide', requestId: 0, decision: 'ALLOW' },
+        'requestId: Invalid value: Expected >=1 but received 0',
+      ],
+      [
+        { op: 'view.answerFileChooser', requestId: 1, files: [3] },
+        'files.0: Invalid type: Expected string but received 3',
+      ],
+      [
+        { op: 'chrome.statusBar', color: null, iconBrightness: 'grey' },
+        'iconBrightness: Invalid type: Expected ("light" | "dark") but received "grey"',
+      ],
+      [
+        { op: 'http.get', id: 3, url: null },
+        'url: Invalid type: Expected string but received null',
+      ],
+      [
+        { op: 'view.createPopup', viewId: 'p', windowId: 2, settings: [] },
+        'settings.javaScriptCanOpenWindowsAutomatically: Invalid key: Expected "javaScriptCanOpenWindowsAutomatically" but received undefined',
+      ],
+    ] as const
+  ).map(([message, words]) => ({
+    from: 'chrome' as const,
+    message,
+    refused: `op "${message.op}" refused: ${words}`,
+  })),
 ];
 
 /** Replies whose value does not fit the op that asked. */

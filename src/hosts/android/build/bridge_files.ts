@@ -16,11 +16,20 @@ export const NATIVE_INTERFACE = 'KorvaneNative';
 /** The site views' interface, which carries only named handler calls. */
 export const PAGE_INTERFACE = 'KorvanePage';
 
+interface ActionLike {
+  readonly kind?: string;
+  readonly type: string;
+  readonly expects?: string | null;
+  readonly requirement?: unknown;
+}
+
 interface SchemaLike {
   readonly type: string;
-  readonly pipe?: readonly { readonly type: string }[];
+  readonly expects?: string;
+  readonly pipe?: readonly ActionLike[];
   readonly wrapped?: SchemaLike;
   readonly item?: SchemaLike;
+  readonly key?: SchemaLike;
   readonly value?: SchemaLike;
   readonly options?: readonly (string | SchemaLike)[];
   readonly literal?: unknown;
@@ -52,6 +61,71 @@ export function describeSchema(schema: SchemaLike): string {
   }
 }
 
+/** The word each check of a pipe is refused with, as the chrome's schema library words it. */
+const CHECK_LABELS: Record<string, string> = {
+  min_length: 'length',
+  max_length: 'length',
+  regex: 'format',
+  min_value: 'value',
+  max_value: 'value',
+  safe_integer: 'safe integer',
+  integer: 'integer',
+  finite: 'finite',
+};
+
+/** A check of a pipe: its kind, the word it is refused with, what it expects, its bound. */
+type CheckRow = [type: string, label: string, expects: string | null, requirement: unknown];
+
+/**
+ * A schema as data the Java side checks values against: the type, what it is called in a
+ * refusal, its checks in order, and its parts. A schema kind this table cannot carry is a build
+ * failure, so the two sides never check differently without notice.
+ */
+export function fieldTable(schema: SchemaLike): Record<string, unknown> {
+  const node: Record<string, unknown> = { type: schema.type, expects: schema.expects ?? null };
+  const checks: CheckRow[] = (schema.pipe ?? []).slice(1).map((action) => {
+    const label = CHECK_LABELS[action.type];
+    if (label === undefined) throw new Error(`the Java field table has no check ${action.type}`);
+    const requirement =
+      action.requirement instanceof RegExp ? action.requirement.source : action.requirement;
+    return [action.type, label, action.expects ?? null, requirement ?? null];
+  });
+  if (checks.length > 0) node.checks = checks;
+  switch (schema.type) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+    case 'null':
+    case 'unknown':
+      return node;
+    case 'literal':
+      return { ...node, literal: schema.literal };
+    case 'picklist':
+      return { ...node, options: schema.options };
+    case 'nullable':
+      return { ...node, wrapped: fieldTable(schema.wrapped as SchemaLike) };
+    case 'array':
+      return { ...node, item: fieldTable(schema.item as SchemaLike) };
+    case 'record':
+      return {
+        ...node,
+        key: fieldTable(schema.key as SchemaLike),
+        value: fieldTable(schema.value as SchemaLike),
+      };
+    case 'object':
+      // Pairs, not an object: the first field that fails is named, in the schema's order.
+      return {
+        ...node,
+        entries: Object.entries(schema.entries ?? {}).map(([key, value]) => [
+          key,
+          fieldTable(value),
+        ]),
+      };
+    default:
+      throw new Error(`the Java field table has no schema ${schema.type}`);
+  }
+}
+
 /** "view.canGoBack" → "VIEW_CAN_GO_BACK" */
 function constantName(name: string): string {
   return name
@@ -71,9 +145,10 @@ function className(name: string): string {
 function messageClass(
   kind: 'op' | 'event',
   name: string,
-  fields: Record<string, SchemaLike>,
+  schema: SchemaLike,
   reply: SchemaLike | null,
 ): string[] {
+  const fields = schema.entries ?? {};
   const lines = [`    public static final class ${className(name)} {`];
   // Keyed as the envelope is, so that no field name can take it.
   lines.push(
@@ -89,6 +164,10 @@ function messageClass(
     if (reply !== null) lines.push(`      /** The reply's value: ${describeSchema(reply)} */`);
     lines.push(`      public static final boolean ASKS = ${reply !== null};`);
   }
+  lines.push(
+    "      /** The fields as a table for the codec to check, in the schema's own words. */",
+    `      public static final String FIELDS = ${JSON.stringify(JSON.stringify(fieldTable(schema)))};`,
+  );
   lines.push(`      private ${className(name)}() {}`, '    }');
   return lines;
 }
@@ -124,7 +203,7 @@ export function javaBridgeSource(): string {
       ...messageClass(
         'op',
         name,
-        shape.fields.entries as Record<string, SchemaLike>,
+        shape.fields as unknown as SchemaLike,
         shape.reply as SchemaLike | null,
       ),
     );
@@ -137,7 +216,7 @@ export function javaBridgeSource(): string {
     '  public static final class Events {',
   );
   for (const [name, schema] of Object.entries(events)) {
-    lines.push(...messageClass('event', name, schema.entries as Record<string, SchemaLike>, null));
+    lines.push(...messageClass('event', name, schema as unknown as SchemaLike, null));
   }
   lines.push('    private Events() {}', '  }', '', '  private Bridge() {}', '}', '');
   return lines.join('\n');

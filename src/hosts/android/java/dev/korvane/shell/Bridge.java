@@ -23,6 +23,8 @@ public final class Bridge {
     public static final class ChromeReady {
       public static final String OP = "chrome.ready";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[]}";
       private ChromeReady() {}
     }
     public static final class ChromeLayout {
@@ -32,6 +34,8 @@ public final class Bridge {
       /** { left: number, top: number, width: number, height: number }[] */
       public static final String HOLES = "holes";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"slots\",{\"type\":\"array\",\"expects\":\"Array\",\"item\":{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"rect\",{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"left\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"finite\",\"finite\",null,null]]}],[\"top\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"finite\",\"finite\",null,null]]}],[\"width\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"finite\",\"finite\",null,null]]}],[\"height\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"finite\",\"finite\",null,null]]}]]}]]}}],[\"holes\",{\"type\":\"array\",\"expects\":\"Array\",\"item\":{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"left\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"finite\",\"finite\",null,null]]}],[\"top\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"finite\",\"finite\",null,null]]}],[\"width\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"finite\",\"finite\",null,null]]}],[\"height\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"finite\",\"finite\",null,null]]}]]}}]]}";
       private ChromeLayout() {}
     }
     public static final class ChromeStatusBar {
@@ -41,6 +45,8 @@ public final class Bridge {
       /** "light" | "dark" */
       public static final String ICON_BRIGHTNESS = "iconBrightness";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"color\",{\"type\":\"nullable\",\"expects\":\"(number | null)\",\"wrapped\":{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=0\",0]]}}],[\"iconBrightness\",{\"type\":\"picklist\",\"expects\":\"(\\\"light\\\" | \\\"dark\\\")\",\"options\":[\"light\",\"dark\"]}]]}";
       private ChromeStatusBar() {}
     }
     public static final class ChromeLog {
@@ -50,11 +56,15 @@ public final class Bridge {
       /** string */
       public static final String TEXT = "text";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"level\",{\"type\":\"picklist\",\"expects\":\"(\\\"log\\\" | \\\"error\\\")\",\"options\":[\"log\",\"error\"]}],[\"text\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}]]}";
       private ChromeLog() {}
     }
     public static final class ChromeExit {
       public static final String OP = "chrome.exit";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[]}";
       private ChromeExit() {}
     }
     public static final class ViewCreateMain {
@@ -68,6 +78,8 @@ public final class Bridge {
       /** { color: int or null, backgroundColor: int or null } or null */
       public static final String PULL_TO_REFRESH = "pullToRefresh";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"url\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}],[\"settings\",{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"javaScriptCanOpenWindowsAutomatically\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"supportZoom\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"useOnDownloadStart\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"mediaPlaybackRequiresUserGesture\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"verticalScrollBarEnabled\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"horizontalScrollBarEnabled\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"useShouldOverrideUrlLoading\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"cacheEnabled\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"userAgent\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}],[\"mixedContentMode\",{\"type\":\"picklist\",\"expects\":\"(\\\"alwaysAllow\\\" | \\\"neverAllow\\\")\",\"options\":[\"alwaysAllow\",\"neverAllow\"]}],[\"allowBackgroundAudioPlaying\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"supportMultipleWindows\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"allowsInlineMediaPlayback\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"disallowOverScroll\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"disableDefaultErrorPage\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"overScrollMode\",{\"type\":\"picklist\",\"expects\":\"(\\\"ifContentScrolls\\\" | \\\"never\\\")\",\"options\":[\"ifContentScrolls\",\"never\"]}]]}],[\"pullToRefresh\",{\"type\":\"nullable\",\"expects\":\"(Object | null)\",\"wrapped\":{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"color\",{\"type\":\"nullable\",\"expects\":\"(number | null)\",\"wrapped\":{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=0\",0]]}}],[\"backgroundColor\",{\"type\":\"nullable\",\"expects\":\"(number | null)\",\"wrapped\":{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=0\",0]]}}]]}}]]}";
       private ViewCreateMain() {}
     }
     public static final class ViewCreatePopup {
@@ -79,6 +91,8 @@ public final class Bridge {
       /** { javaScriptCanOpenWindowsAutomatically: boolean, supportZoom: boolean, useOnDownloadStart: boolean, mediaPlaybackRequiresUserGesture: boolean, verticalScrollBarEnabled: boolean, horizontalScrollBarEnabled: boolean, useShouldOverrideUrlLoading: boolean, cacheEnabled: boolean, userAgent: string, mixedContentMode: "alwaysAllow" | "neverAllow", allowBackgroundAudioPlaying: boolean, supportMultipleWindows: boolean, allowsInlineMediaPlayback: boolean, disallowOverScroll: boolean, disableDefaultErrorPage: boolean, overScrollMode: "ifContentScrolls" | "never" } */
       public static final String SETTINGS = "settings";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"windowId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"settings\",{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"javaScriptCanOpenWindowsAutomatically\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"supportZoom\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"useOnDownloadStart\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"mediaPlaybackRequiresUserGesture\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"verticalScrollBarEnabled\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"horizontalScrollBarEnabled\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"useShouldOverrideUrlLoading\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"cacheEnabled\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"userAgent\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}],[\"mixedContentMode\",{\"type\":\"picklist\",\"expects\":\"(\\\"alwaysAllow\\\" | \\\"neverAllow\\\")\",\"options\":[\"alwaysAllow\",\"neverAllow\"]}],[\"allowBackgroundAudioPlaying\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"supportMultipleWindows\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"allowsInlineMediaPlayback\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"disallowOverScroll\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"disableDefaultErrorPage\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"overScrollMode\",{\"type\":\"picklist\",\"expects\":\"(\\\"ifContentScrolls\\\" | \\\"never\\\")\",\"options\":[\"ifContentScrolls\",\"never\"]}]]}]]}";
       private ViewCreatePopup() {}
     }
     public static final class ViewClose {
@@ -86,6 +100,8 @@ public final class Bridge {
       /** string */
       public static final String VIEW_ID = "viewId";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}]]}";
       private ViewClose() {}
     }
     public static final class ViewLoad {
@@ -95,6 +111,8 @@ public final class Bridge {
       /** string */
       public static final String URL = "url";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"url\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}]]}";
       private ViewLoad() {}
     }
     public static final class ViewReload {
@@ -102,6 +120,8 @@ public final class Bridge {
       /** string */
       public static final String VIEW_ID = "viewId";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}]]}";
       private ViewReload() {}
     }
     public static final class ViewGoBack {
@@ -109,6 +129,8 @@ public final class Bridge {
       /** string */
       public static final String VIEW_ID = "viewId";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}]]}";
       private ViewGoBack() {}
     }
     public static final class ViewGoForward {
@@ -116,6 +138,8 @@ public final class Bridge {
       /** string */
       public static final String VIEW_ID = "viewId";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}]]}";
       private ViewGoForward() {}
     }
     public static final class ViewCanGoBack {
@@ -124,6 +148,8 @@ public final class Bridge {
       public static final String VIEW_ID = "viewId";
       /** The reply's value: boolean */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}]]}";
       private ViewCanGoBack() {}
     }
     public static final class ViewCanGoForward {
@@ -132,6 +158,8 @@ public final class Bridge {
       public static final String VIEW_ID = "viewId";
       /** The reply's value: boolean */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}]]}";
       private ViewCanGoForward() {}
     }
     public static final class ViewEvaluate {
@@ -142,6 +170,8 @@ public final class Bridge {
       public static final String SOURCE = "source";
       /** The reply's value: string */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"source\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}]]}";
       private ViewEvaluate() {}
     }
     public static final class ViewAddHandler {
@@ -151,6 +181,8 @@ public final class Bridge {
       /** string */
       public static final String HANDLER = "handler";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"handler\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"min_length\",\"length\",\">=1\",1],[\"max_length\",\"length\",\"<=256\",256]]}]]}";
       private ViewAddHandler() {}
     }
     public static final class ViewEndRefreshing {
@@ -158,6 +190,8 @@ public final class Bridge {
       /** string */
       public static final String VIEW_ID = "viewId";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}]]}";
       private ViewEndRefreshing() {}
     }
     public static final class ViewDecide {
@@ -167,6 +201,8 @@ public final class Bridge {
       /** "ALLOW" | "CANCEL" */
       public static final String DECISION = "decision";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"requestId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"decision\",{\"type\":\"picklist\",\"expects\":\"(\\\"ALLOW\\\" | \\\"CANCEL\\\")\",\"options\":[\"ALLOW\",\"CANCEL\"]}]]}";
       private ViewDecide() {}
     }
     public static final class ViewAnswerWindow {
@@ -176,6 +212,8 @@ public final class Bridge {
       /** boolean */
       public static final String ACCEPT = "accept";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"windowId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"accept\",{\"type\":\"boolean\",\"expects\":\"boolean\"}]]}";
       private ViewAnswerWindow() {}
     }
     public static final class ViewAnswerPermission {
@@ -187,6 +225,8 @@ public final class Bridge {
       /** string[] */
       public static final String RESOURCES = "resources";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"requestId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"action\",{\"type\":\"picklist\",\"expects\":\"(\\\"GRANT\\\" | \\\"DENY\\\")\",\"options\":[\"GRANT\",\"DENY\"]}],[\"resources\",{\"type\":\"array\",\"expects\":\"Array\",\"item\":{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"min_length\",\"length\",\">=1\",1],[\"max_length\",\"length\",\"<=256\",256]]}}]]}";
       private ViewAnswerPermission() {}
     }
     public static final class ViewAnswerGeolocation {
@@ -198,6 +238,8 @@ public final class Bridge {
       /** boolean */
       public static final String RETAIN = "retain";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"requestId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"allow\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"retain\",{\"type\":\"boolean\",\"expects\":\"boolean\"}]]}";
       private ViewAnswerGeolocation() {}
     }
     public static final class ViewAnswerHttpAuth {
@@ -211,6 +253,8 @@ public final class Bridge {
       /** string */
       public static final String PASSWORD = "password";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"requestId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"action\",{\"type\":\"picklist\",\"expects\":\"(\\\"PROCEED\\\" | \\\"CANCEL\\\")\",\"options\":[\"PROCEED\",\"CANCEL\"]}],[\"username\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}],[\"password\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}]]}";
       private ViewAnswerHttpAuth() {}
     }
     public static final class ViewAnswerServerTrust {
@@ -220,6 +264,8 @@ public final class Bridge {
       /** "PROCEED" | "CANCEL" */
       public static final String ACTION = "action";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"requestId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"action\",{\"type\":\"picklist\",\"expects\":\"(\\\"PROCEED\\\" | \\\"CANCEL\\\")\",\"options\":[\"PROCEED\",\"CANCEL\"]}]]}";
       private ViewAnswerServerTrust() {}
     }
     public static final class ViewAnswerFileChooser {
@@ -229,6 +275,8 @@ public final class Bridge {
       /** string[] or null */
       public static final String FILES = "files";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"requestId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"files\",{\"type\":\"nullable\",\"expects\":\"(Array | null)\",\"wrapped\":{\"type\":\"array\",\"expects\":\"Array\",\"item\":{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}}}]]}";
       private ViewAnswerFileChooser() {}
     }
     public static final class ViewAnswerJsDialog {
@@ -240,6 +288,8 @@ public final class Bridge {
       /** string */
       public static final String TEXT = "text";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"requestId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"action\",{\"type\":\"picklist\",\"expects\":\"(\\\"OK\\\" | \\\"CANCEL\\\")\",\"options\":[\"OK\",\"CANCEL\"]}],[\"text\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}]]}";
       private ViewAnswerJsDialog() {}
     }
     public static final class ViewAnswerHandler {
@@ -253,6 +303,8 @@ public final class Bridge {
       /** string */
       public static final String ERROR = "error";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"requestId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"ok\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"json\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}],[\"error\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}]]}";
       private ViewAnswerHandler() {}
     }
     public static final class CookiesGet {
@@ -261,6 +313,8 @@ public final class Bridge {
       public static final String URL = "url";
       /** The reply's value: string or null */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"url\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}]]}";
       private CookiesGet() {}
     }
     public static final class LauncherCanLaunch {
@@ -269,6 +323,8 @@ public final class Bridge {
       public static final String URL = "url";
       /** The reply's value: boolean */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"url\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}]]}";
       private LauncherCanLaunch() {}
     }
     public static final class LauncherLaunch {
@@ -277,6 +333,8 @@ public final class Bridge {
       public static final String URL = "url";
       /** The reply's value: boolean */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"url\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}]]}";
       private LauncherLaunch() {}
     }
     public static final class ShareText {
@@ -287,6 +345,8 @@ public final class Bridge {
       public static final String ORIGIN = "origin";
       /** The reply's value: null */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"text\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}],[\"origin\",{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"left\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"finite\",\"finite\",null,null]]}],[\"top\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"finite\",\"finite\",null,null]]}],[\"width\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"finite\",\"finite\",null,null]]}],[\"height\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"finite\",\"finite\",null,null]]}]]}]]}";
       private ShareText() {}
     }
     public static final class PermissionsStatus {
@@ -295,6 +355,8 @@ public final class Bridge {
       public static final String PERMISSION = "permission";
       /** The reply's value: "denied" | "granted" | "restricted" | "limited" | "permanentlyDenied" | "provisional" */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"permission\",{\"type\":\"picklist\",\"expects\":\"(\\\"storage\\\" | \\\"camera\\\" | \\\"microphone\\\" | \\\"location\\\" | \\\"notification\\\")\",\"options\":[\"storage\",\"camera\",\"microphone\",\"location\",\"notification\"]}]]}";
       private PermissionsStatus() {}
     }
     public static final class PermissionsRequest {
@@ -303,24 +365,32 @@ public final class Bridge {
       public static final String PERMISSION = "permission";
       /** The reply's value: "denied" | "granted" | "restricted" | "limited" | "permanentlyDenied" | "provisional" */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"permission\",{\"type\":\"picklist\",\"expects\":\"(\\\"storage\\\" | \\\"camera\\\" | \\\"microphone\\\" | \\\"location\\\" | \\\"notification\\\")\",\"options\":[\"storage\",\"camera\",\"microphone\",\"location\",\"notification\"]}]]}";
       private PermissionsRequest() {}
     }
     public static final class PermissionsSdkLevel {
       public static final String OP = "permissions.sdkLevel";
       /** The reply's value: number */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[]}";
       private PermissionsSdkLevel() {}
     }
     public static final class FileSaverIsPickingSupported {
       public static final String OP = "fileSaver.isPickingSupported";
       /** The reply's value: boolean */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[]}";
       private FileSaverIsPickingSupported() {}
     }
     public static final class FileSaverPickFolder {
       public static final String OP = "fileSaver.pickFolder";
       /** The reply's value: string or null */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[]}";
       private FileSaverPickFolder() {}
     }
     public static final class FileSaverSave {
@@ -335,6 +405,8 @@ public final class Bridge {
       public static final String MIME_TYPE = "mimeType";
       /** The reply's value: string or null */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"folder\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}],[\"fileName\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"min_length\",\"length\",\">=1\",1],[\"max_length\",\"length\",\"<=256\",256]]}],[\"base64\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}],[\"mimeType\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}]]}";
       private FileSaverSave() {}
     }
     public static final class FileChooserChoose {
@@ -347,6 +419,8 @@ public final class Bridge {
       public static final String CAPTURE = "capture";
       /** The reply's value: string[] or null */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"acceptTypes\",{\"type\":\"array\",\"expects\":\"Array\",\"item\":{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}}],[\"allowMultiple\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"capture\",{\"type\":\"boolean\",\"expects\":\"boolean\"}]]}";
       private FileChooserChoose() {}
     }
     public static final class DownloaderFetchFile {
@@ -363,6 +437,8 @@ public final class Bridge {
       public static final String FILE_NAME = "fileName";
       /** The reply's value: { name: string, location: string } or null */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"fetchId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"url\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}],[\"cookieHeader\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}],[\"userAgent\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}],[\"fileName\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"min_length\",\"length\",\">=1\",1],[\"max_length\",\"length\",\"<=256\",256]]}]]}";
       private DownloaderFetchFile() {}
     }
     public static final class DownloaderSaveFile {
@@ -375,6 +451,8 @@ public final class Bridge {
       public static final String MIME_TYPE = "mimeType";
       /** The reply's value: { name: string, location: string } or null */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"fileName\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"min_length\",\"length\",\">=1\",1],[\"max_length\",\"length\",\"<=256\",256]]}],[\"base64\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}],[\"mimeType\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}]]}";
       private DownloaderSaveFile() {}
     }
     public static final class DownloaderOpenFile {
@@ -385,6 +463,8 @@ public final class Bridge {
       public static final String LOCATION = "location";
       /** The reply's value: boolean */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"name\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"min_length\",\"length\",\">=1\",1],[\"max_length\",\"length\",\"<=256\",256]]}],[\"location\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}]]}";
       private DownloaderOpenFile() {}
     }
     public static final class NotificationsPost {
@@ -398,6 +478,8 @@ public final class Bridge {
       /** string or null */
       public static final String ACTION = "action";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"notificationId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"text\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}],[\"progress\",{\"type\":\"nullable\",\"expects\":\"(Object | null)\",\"wrapped\":{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"done\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"min_value\",\"value\",\">=0\",0]]}],[\"total\",{\"type\":\"nullable\",\"expects\":\"(number | null)\",\"wrapped\":{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"min_value\",\"value\",\">=0\",0]]}}]]}}],[\"action\",{\"type\":\"nullable\",\"expects\":\"(string | null)\",\"wrapped\":{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}}]]}";
       private NotificationsPost() {}
     }
     public static final class NotificationsUpdate {
@@ -411,6 +493,8 @@ public final class Bridge {
       /** string or null */
       public static final String ACTION = "action";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"notificationId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"text\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}],[\"progress\",{\"type\":\"nullable\",\"expects\":\"(Object | null)\",\"wrapped\":{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"done\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"min_value\",\"value\",\">=0\",0]]}],[\"total\",{\"type\":\"nullable\",\"expects\":\"(number | null)\",\"wrapped\":{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"min_value\",\"value\",\">=0\",0]]}}]]}}],[\"action\",{\"type\":\"nullable\",\"expects\":\"(string | null)\",\"wrapped\":{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}}]]}";
       private NotificationsUpdate() {}
     }
     public static final class NotificationsCancel {
@@ -418,12 +502,16 @@ public final class Bridge {
       /** int */
       public static final String NOTIFICATION_ID = "notificationId";
       public static final boolean ASKS = false;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"notificationId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}]]}";
       private NotificationsCancel() {}
     }
     public static final class PreferencesOpen {
       public static final String OP = "preferences.open";
       /** The reply's value: { strings: { name: string }, ints: { name: int } } */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[]}";
       private PreferencesOpen() {}
     }
     public static final class PreferencesSetString {
@@ -434,6 +522,8 @@ public final class Bridge {
       public static final String VALUE = "value";
       /** The reply's value: null */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"key\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"min_length\",\"length\",\">=1\",1],[\"max_length\",\"length\",\"<=256\",256]]}],[\"value\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}]]}";
       private PreferencesSetString() {}
     }
     public static final class PreferencesSetInt {
@@ -444,6 +534,8 @@ public final class Bridge {
       public static final String VALUE = "value";
       /** The reply's value: null */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"key\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"min_length\",\"length\",\">=1\",1],[\"max_length\",\"length\",\"<=256\",256]]}],[\"value\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null]]}]]}";
       private PreferencesSetInt() {}
     }
     public static final class HttpGet {
@@ -452,18 +544,24 @@ public final class Bridge {
       public static final String URL = "url";
       /** The reply's value: number */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"url\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}]]}";
       private HttpGet() {}
     }
     public static final class ScreenCaptureBlock {
       public static final String OP = "screenCapture.block";
       /** The reply's value: null */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[]}";
       private ScreenCaptureBlock() {}
     }
     public static final class SystemUiImmersive {
       public static final String OP = "systemUi.immersive";
       /** The reply's value: null */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[]}";
       private SystemUiImmersive() {}
     }
     public static final class SystemUiOrientation {
@@ -472,6 +570,8 @@ public final class Bridge {
       public static final String ORIENTATION = "orientation";
       /** The reply's value: null */
       public static final boolean ASKS = true;
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"orientation\",{\"type\":\"picklist\",\"expects\":\"(\\\"portraitUp\\\" | \\\"landscapeLeft\\\" | \\\"landscapeRight\\\")\",\"options\":[\"portraitUp\",\"landscapeLeft\",\"landscapeRight\"]}]]}";
       private SystemUiOrientation() {}
     }
     private Ops() {}
@@ -489,16 +589,22 @@ public final class Bridge {
       public static final String DENSITY = "density";
       /** { top: number, right: number, bottom: number, left: number } */
       public static final String SAFE_AREA = "safeArea";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"width\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"min_value\",\"value\",\">=0\",0]]}],[\"height\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"min_value\",\"value\",\">=0\",0]]}],[\"density\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"min_value\",\"value\",\">=0.1\",0.1],[\"max_value\",\"value\",\"<=16\",16]]}],[\"safeArea\",{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"top\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"min_value\",\"value\",\">=0\",0]]}],[\"right\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"min_value\",\"value\",\">=0\",0]]}],[\"bottom\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"min_value\",\"value\",\">=0\",0]]}],[\"left\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"min_value\",\"value\",\">=0\",0]]}]]}]]}";
       private Display() {}
     }
     public static final class Back {
       public static final String EVENT = "back";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[]}";
       private Back() {}
     }
     public static final class Link {
       public static final String EVENT = "link";
       /** string or null */
       public static final String LINK = "link";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"link\",{\"type\":\"nullable\",\"expects\":\"(string | null)\",\"wrapped\":{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}}]]}";
       private Link() {}
     }
     public static final class DownloadProgress {
@@ -509,12 +615,16 @@ public final class Bridge {
       public static final String RECEIVED_BYTES = "receivedBytes";
       /** number or null */
       public static final String TOTAL_BYTES = "totalBytes";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"fetchId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"receivedBytes\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"min_value\",\"value\",\">=0\",0]]}],[\"totalBytes\",{\"type\":\"nullable\",\"expects\":\"(number | null)\",\"wrapped\":{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"min_value\",\"value\",\">=0\",0]]}}]]}";
       private DownloadProgress() {}
     }
     public static final class NotificationAction {
       public static final String EVENT = "notification.action";
       /** int */
       public static final String NOTIFICATION_ID = "notificationId";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"notificationId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}]]}";
       private NotificationAction() {}
     }
     public static final class PageShouldOverride {
@@ -527,6 +637,8 @@ public final class Bridge {
       public static final String URL = "url";
       /** boolean */
       public static final String IS_FOR_MAIN_FRAME = "isForMainFrame";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"requestId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"url\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}],[\"isForMainFrame\",{\"type\":\"boolean\",\"expects\":\"boolean\"}]]}";
       private PageShouldOverride() {}
     }
     public static final class PageStarted {
@@ -535,6 +647,8 @@ public final class Bridge {
       public static final String VIEW_ID = "viewId";
       /** string */
       public static final String URL = "url";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"url\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}]]}";
       private PageStarted() {}
     }
     public static final class PageProgress {
@@ -543,6 +657,8 @@ public final class Bridge {
       public static final String VIEW_ID = "viewId";
       /** number */
       public static final String PROGRESS = "progress";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"progress\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"min_value\",\"value\",\">=0\",0],[\"max_value\",\"value\",\"<=100\",100]]}]]}";
       private PageProgress() {}
     }
     public static final class PageFinished {
@@ -551,6 +667,8 @@ public final class Bridge {
       public static final String VIEW_ID = "viewId";
       /** string */
       public static final String URL = "url";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"url\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}]]}";
       private PageFinished() {}
     }
     public static final class PageHistoryChanged {
@@ -561,6 +679,8 @@ public final class Bridge {
       public static final String URL = "url";
       /** boolean */
       public static final String IS_RELOAD = "isReload";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"url\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}],[\"isReload\",{\"type\":\"boolean\",\"expects\":\"boolean\"}]]}";
       private PageHistoryChanged() {}
     }
     public static final class PageError {
@@ -575,6 +695,8 @@ public final class Bridge {
       public static final String CODE = "code";
       /** string */
       public static final String DESCRIPTION = "description";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"url\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}],[\"isForMainFrame\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"code\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null]]}],[\"description\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}]]}";
       private PageError() {}
     }
     public static final class PageRenderGone {
@@ -583,6 +705,8 @@ public final class Bridge {
       public static final String VIEW_ID = "viewId";
       /** boolean */
       public static final String DID_CRASH = "didCrash";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"didCrash\",{\"type\":\"boolean\",\"expects\":\"boolean\"}]]}";
       private PageRenderGone() {}
     }
     public static final class PageCreateWindow {
@@ -593,12 +717,16 @@ public final class Bridge {
       public static final String WINDOW_ID = "windowId";
       /** string */
       public static final String URL = "url";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"windowId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"url\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}]]}";
       private PageCreateWindow() {}
     }
     public static final class PageCloseWindow {
       public static final String EVENT = "page.closeWindow";
       /** string */
       public static final String VIEW_ID = "viewId";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}]]}";
       private PageCloseWindow() {}
     }
     public static final class PageDownload {
@@ -615,6 +743,8 @@ public final class Bridge {
       public static final String MIME_TYPE = "mimeType";
       /** int */
       public static final String CONTENT_LENGTH = "contentLength";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"url\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}],[\"userAgent\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}],[\"contentDisposition\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}],[\"mimeType\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}],[\"contentLength\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null]]}]]}";
       private PageDownload() {}
     }
     public static final class PagePermission {
@@ -627,6 +757,8 @@ public final class Bridge {
       public static final String ORIGIN = "origin";
       /** string[] */
       public static final String RESOURCES = "resources";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"requestId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"origin\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}],[\"resources\",{\"type\":\"array\",\"expects\":\"Array\",\"item\":{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"min_length\",\"length\",\">=1\",1],[\"max_length\",\"length\",\"<=256\",256]]}}]]}";
       private PagePermission() {}
     }
     public static final class PageGeolocation {
@@ -637,6 +769,8 @@ public final class Bridge {
       public static final String REQUEST_ID = "requestId";
       /** string */
       public static final String ORIGIN = "origin";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"requestId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"origin\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}]]}";
       private PageGeolocation() {}
     }
     public static final class PageHttpAuth {
@@ -649,6 +783,8 @@ public final class Bridge {
       public static final String HOST = "host";
       /** string */
       public static final String REALM = "realm";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"requestId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"host\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}],[\"realm\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}]]}";
       private PageHttpAuth() {}
     }
     public static final class PageServerTrust {
@@ -661,6 +797,8 @@ public final class Bridge {
       public static final String URL = "url";
       /** int */
       public static final String PRIMARY_ERROR = "primaryError";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"requestId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"url\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}],[\"primaryError\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null]]}]]}";
       private PageServerTrust() {}
     }
     public static final class PageFileChooser {
@@ -675,6 +813,8 @@ public final class Bridge {
       public static final String ALLOW_MULTIPLE = "allowMultiple";
       /** boolean */
       public static final String CAPTURE = "capture";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"requestId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"acceptTypes\",{\"type\":\"array\",\"expects\":\"Array\",\"item\":{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}}],[\"allowMultiple\",{\"type\":\"boolean\",\"expects\":\"boolean\"}],[\"capture\",{\"type\":\"boolean\",\"expects\":\"boolean\"}]]}";
       private PageFileChooser() {}
     }
     public static final class PageJsDialog {
@@ -691,12 +831,16 @@ public final class Bridge {
       public static final String MESSAGE = "message";
       /** string */
       public static final String DEFAULT_TEXT = "defaultText";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"requestId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"type\",{\"type\":\"picklist\",\"expects\":\"(\\\"alert\\\" | \\\"confirm\\\" | \\\"prompt\\\" | \\\"beforeunload\\\")\",\"options\":[\"alert\",\"confirm\",\"prompt\",\"beforeunload\"]}],[\"url\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=2097152\",2097152]]}],[\"message\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}],[\"defaultText\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}]]}";
       private PageJsDialog() {}
     }
     public static final class PageJsDialogGone {
       public static final String EVENT = "page.jsDialogGone";
       /** int */
       public static final String REQUEST_ID = "requestId";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"requestId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}]]}";
       private PageJsDialogGone() {}
     }
     public static final class PageHandlerCall {
@@ -709,12 +853,16 @@ public final class Bridge {
       public static final String HANDLER = "handler";
       /** string */
       public static final String ARGS_JSON = "argsJson";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}],[\"requestId\",{\"type\":\"number\",\"expects\":\"number\",\"checks\":[[\"safe_integer\",\"safe integer\",null,null],[\"min_value\",\"value\",\">=1\",1]]}],[\"handler\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"min_length\",\"length\",\">=1\",1],[\"max_length\",\"length\",\"<=256\",256]]}],[\"argsJson\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"max_length\",\"length\",\"<=67108864\",67108864]]}]]}";
       private PageHandlerCall() {}
     }
     public static final class PagePullToRefresh {
       public static final String EVENT = "page.pullToRefresh";
       /** string */
       public static final String VIEW_ID = "viewId";
+      /** The fields as a table for the codec to check, in the schema's own words. */
+      public static final String FIELDS = "{\"type\":\"object\",\"expects\":\"Object\",\"entries\":[[\"viewId\",{\"type\":\"string\",\"expects\":\"string\",\"checks\":[[\"regex\",\"format\",\"/^[A-Za-z0-9_-]{1,64}$/\",\"^[A-Za-z0-9_-]{1,64}$\"]]}]]}";
       private PagePullToRefresh() {}
     }
     private Events() {}

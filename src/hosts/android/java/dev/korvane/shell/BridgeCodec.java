@@ -9,13 +9,13 @@ import org.json.JSONObject;
 import org.json.JSONTokener;
 
 /**
- * Reads the chrome's ops and writes native's events and replies. The names come from {@link
- * Bridge}, generated from the schema the chrome checks with, so both sides refuse the same names.
+ * Reads the chrome's ops and writes native's events and replies. The names and field tables come
+ * from {@link Bridge}, generated from the schema the chrome checks with, so both sides refuse the
+ * same messages in the same words.
  */
 public final class BridgeCodec {
-  /** Op name to whether it asks for a reply. */
-  private static final Map<String, Boolean> OPS = names(Bridge.Ops.class, "OP");
-  private static final Map<String, Boolean> EVENTS = names(Bridge.Events.class, "EVENT");
+  private static final Map<String, Spec> OPS = specs(Bridge.Ops.class, "OP");
+  private static final Map<String, Spec> EVENTS = specs(Bridge.Events.class, "EVENT");
 
   private BridgeCodec() {}
 
@@ -35,20 +35,25 @@ public final class BridgeCodec {
     if (!(name instanceof String) || !OPS.containsKey(name)) {
       throw new BridgeRefusal("unknown op " + JSONObject.quote(String.valueOf(name)));
     }
-    boolean asks = OPS.get(name);
-    if (asks != message.has(Bridge.ID)) {
-      throw new BridgeRefusal("op \"" + name + "\" " + (asks ? "needs" : "takes no") + " id");
+    Spec spec = OPS.get(name);
+    if (spec.asks != message.has(Bridge.ID)) {
+      throw new BridgeRefusal(
+          "op \"" + name + "\" " + (spec.asks ? "needs" : "takes no") + " id");
     }
-    return new BridgeOp((String) name, asks ? readId((String) name, message) : BridgeOp.NO_ID, message);
+    long id = spec.asks ? readId((String) name, message) : BridgeOp.NO_ID;
+    checkFields("op \"" + name + "\"", spec, message);
+    return new BridgeOp((String) name, id, message);
   }
 
-  /** The text of an event for the chrome's port. */
+  /** The text of an event for the chrome's port; refused as the chrome would refuse it. */
   public static String event(String name, JSONObject fields) throws BridgeRefusal {
-    if (!EVENTS.containsKey(name)) {
+    Spec spec = EVENTS.get(name);
+    if (spec == null) {
       throw new BridgeRefusal("unknown event " + JSONObject.quote(String.valueOf(name)));
     }
     try {
       JSONObject message = new JSONObject(fields.toString());
+      checkFields("event \"" + name + "\"", spec, message);
       return message.put(Bridge.EVENT, name).toString();
     } catch (JSONException e) {
       throw new BridgeRefusal("event \"" + name + "\" refused: " + e.getMessage());
@@ -70,25 +75,47 @@ public final class BridgeCodec {
 
   private static long readId(String name, JSONObject message) throws BridgeRefusal {
     Object id = message.opt(Bridge.ID);
-    if (id instanceof Integer || id instanceof Long) {
-      long value = ((Number) id).longValue();
-      if (value > 0) return value;
-    }
+    if (FieldCheck.isSafeWhole(id) && ((Number) id).longValue() > 0) return ((Number) id).longValue();
     throw new BridgeRefusal("op \"" + name + "\" refused: id must be a whole number above 0");
   }
 
-  /** The value of each message class's name constant (`OP` or `EVENT`) and its `ASKS`. */
-  private static Map<String, Boolean> names(Class<?> group, String key) {
-    Map<String, Boolean> names = new HashMap<String, Boolean>();
+  private static void checkFields(String what, Spec spec, JSONObject message)
+      throws BridgeRefusal {
+    String problem;
+    try {
+      problem = FieldCheck.problem(spec.fields, message);
+    } catch (JSONException e) {
+      throw new IllegalStateException("Bridge's field table is broken", e);
+    }
+    if (problem != null) throw new BridgeRefusal(what + " refused: " + problem);
+  }
+
+  /** Whether an op asks for a reply, and the table of its fields. */
+  private static final class Spec {
+    final boolean asks;
+    final JSONObject fields;
+
+    Spec(boolean asks, JSONObject fields) {
+      this.asks = asks;
+      this.fields = fields;
+    }
+  }
+
+  /** Each message class's name constant (`OP` or `EVENT`), its `ASKS` and its `FIELDS`. */
+  private static Map<String, Spec> specs(Class<?> group, String key) {
+    Map<String, Spec> specs = new HashMap<String, Spec>();
     for (Class<?> message : group.getDeclaredClasses()) {
       try {
         Field asks = fieldOrNull(message, "ASKS");
-        names.put((String) message.getField(key).get(null), asks != null && asks.getBoolean(null));
-      } catch (ReflectiveOperationException e) {
-        throw new IllegalStateException("Bridge." + message.getSimpleName() + " has no " + key, e);
+        JSONObject fields = new JSONObject((String) message.getField("FIELDS").get(null));
+        specs.put(
+            (String) message.getField(key).get(null),
+            new Spec(asks != null && asks.getBoolean(null), fields));
+      } catch (ReflectiveOperationException | JSONException e) {
+        throw new IllegalStateException("Bridge." + message.getSimpleName() + " is incomplete", e);
       }
     }
-    return Collections.unmodifiableMap(names);
+    return Collections.unmodifiableMap(specs);
   }
 
   private static Field fieldOrNull(Class<?> type, String name) {

@@ -51,11 +51,70 @@ public class BridgeCodecTest {
     for (int i = 0; i < refused.length(); i++) {
       JSONObject entry = refused.getJSONObject(i);
       String words = entry.getString("refused");
-      if (!entry.getString("from").equals("chrome") || words.contains("refused:")) continue;
+      if (!entry.getString("from").equals("chrome")) continue;
       assertRefused(entry.get("message").toString(), words);
       checked++;
     }
+    assertTrue(checked >= 10);
+  }
+
+  @Test
+  public void refusesToSendTheEventsTheChromeWouldRefuseForTheirFields() throws Exception {
+    JSONArray refused = fixtures.getJSONArray("refused");
+    int checked = 0;
+    for (int i = 0; i < refused.length(); i++) {
+      JSONObject entry = refused.getJSONObject(i);
+      String words = entry.getString("refused");
+      if (!words.startsWith("event \"")) continue;
+      JSONObject message = new JSONObject(entry.getString("message"));
+      try {
+        BridgeCodec.event(message.getString("event"), message);
+        fail("sent " + message);
+      } catch (BridgeRefusal e) {
+        assertTrue(e.getMessage() + " lacks " + words, e.getMessage().contains(words));
+      }
+      checked++;
+    }
     assertTrue(checked >= 3);
+  }
+
+  @Test
+  public void refusesFieldsInTheChromesWordsWhereTheJsonDiffersFromJavaScript() {
+    String[][] cases = {
+      // A whole number written with a point is whole in JavaScript.
+      {"{\"op\":\"http.get\",\"id\":2.0,\"url\":\"https://a.example/\"}", null},
+      {"{\"op\":\"preferences.setInt\",\"id\":1,\"key\":\"n\",\"value\":3.0}", null},
+      {
+        "{\"op\":\"preferences.setInt\",\"id\":1,\"key\":\"n\",\"value\":9007199254740993}",
+        "op \"preferences.setInt\" refused: value: Invalid safe integer: Received 9007199254740993"
+      },
+      {
+        "{\"op\":\"view.decide\",\"requestId\":-2.0,\"decision\":\"ALLOW\"}",
+        "op \"view.decide\" refused: requestId: Invalid value: Expected >=1 but received -2"
+      },
+      // Fields the schema does not name are left alone, as the chrome's schema strips them.
+      {"{\"op\":\"view.reload\",\"viewId\":\"main\",\"extra\":[1]}", null},
+      {
+        "{\"op\":\"chrome.layout\",\"slots\":[],\"holes\":[{\"left\":0,\"top\":0,\"width\":1}]}",
+        "op \"chrome.layout\" refused: holes.0.height: Invalid key: Expected \"height\" but received undefined"
+      },
+    };
+    for (String[] c : cases) {
+      if (c[1] == null) {
+        try {
+          BridgeCodec.readOp(c[0]);
+        } catch (BridgeRefusal e) {
+          fail(c[0] + " refused: " + e.getMessage());
+        }
+      } else {
+        try {
+          BridgeCodec.readOp(c[0]);
+          fail("accepted " + c[0]);
+        } catch (BridgeRefusal e) {
+          assertEquals(c[1], e.getMessage());
+        }
+      }
+    }
   }
 
   @Test
