@@ -2,6 +2,8 @@ package dev.korvane.shell;
 
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertTrue;
+import static org.junit.Assert.fail;
 
 import android.content.FakeSharedPreferences;
 import java.util.Map;
@@ -62,9 +64,14 @@ public class PreferenceOpsTest {
       {"{\"op\":\"preferences.setString\",\"id\":5,\"key\":\"k\",\"value\":7}", "op \"preferences.setString\" refused: value"},
       {"{\"op\":\"preferences.setString\",\"id\":6,\"value\":\"x\"}", "op \"preferences.setString\" refused: key"},
     };
+    // The codec refuses them before any handler sees them, in the chrome's words.
     for (int i = 0; i < cases.length; i++) {
-      runner.send(ops, cases[i][0]);
-      assertEquals(cases[i][0], cases[i][1], runner.error(i + 1));
+      try {
+        runner.send(ops, cases[i][0]);
+        fail("accepted " + cases[i][0]);
+      } catch (BridgeRefusal e) {
+        assertTrue(e.getMessage(), e.getMessage().startsWith(cases[i][1] + ": "));
+      }
     }
     assertEquals(0, store.commits());
   }
