@@ -148,6 +148,10 @@ export function stubSources(classes: ApiClass[]): StubSet {
       const mods = m.modifiers.filter((x) => x !== 'abstract');
       lines.push(member(c, { ...m, modifiers: mods }, inner));
     }
+    // Throwables are serializable; javac's lint asks each for its own version field.
+    if (c.kind === 'class' && /(Exception|Error|Throwable)$/.test(c.extends ?? '')) {
+      lines.push(`${inner}private static final long serialVersionUID = 1L;`);
+    }
     // No public constructor in the API: hide Java's default one, as the platform does.
     if (c.kind === 'class' && !c.members.some((m) => m.kind === 'ctor')) {
       lines.push(`${inner}${simple}() { ${superCall(c)}${STUB} }`);

@@ -1,15 +1,27 @@
 package android.app;
 
+import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.os.Bundle;
 import android.view.ContextThemeWrapper;
+import java.util.ArrayList;
+import java.util.HashSet;
+import java.util.List;
+import java.util.Set;
 
 /** The lifecycle as the system drives it through {@link FakeActivities}; what it was asked is kept. */
 public class Activity extends ContextThemeWrapper {
+  public static final int RESULT_CANCELED = 0;
+  public static final int RESULT_OK = -1;
+
   Intent intent;
   boolean created;
   boolean finished;
   int requestedOrientation = -1;
+  /** Permission dialogs and activities started for a result, each with its request code. */
+  final List<Object[]> permissionRequests = new ArrayList<Object[]>();
+  final List<Object[]> startedForResult = new ArrayList<Object[]>();
+  final Set<String> rationale = new HashSet<String>();
 
   public Activity() {}
 
@@ -38,11 +50,28 @@ public class Activity extends ContextThemeWrapper {
 
   public void onRequestPermissionsResult(int requestCode, String[] permissions, int[] grantResults) {}
 
+  public final void requestPermissions(String[] permissions, int requestCode) {
+    if (requestCode < 0) throw new IllegalArgumentException("requestCode should be >= 0");
+    permissionRequests.add(new Object[] {permissions.clone(), requestCode});
+  }
+
   public void setIntent(Intent newIntent) {
     intent = newIntent;
   }
 
   public void setRequestedOrientation(int requestedOrientation) {
     this.requestedOrientation = requestedOrientation;
+  }
+
+  public boolean shouldShowRequestPermissionRationale(String permission) {
+    return rationale.contains(permission);
+  }
+
+  /** As the platform: an intent no app takes throws, and nothing starts. */
+  public void startActivityForResult(Intent intent, int requestCode) {
+    if (intent.resolveActivity(getPackageManager()) == null) {
+      throw new ActivityNotFoundException("No Activity found to handle " + intent);
+    }
+    startedForResult.add(new Object[] {intent, requestCode});
   }
 }

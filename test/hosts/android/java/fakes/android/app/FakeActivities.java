@@ -39,6 +39,38 @@ public final class FakeActivities {
     activity.onRequestPermissionsResult(requestCode, names, results);
   }
 
+  /** The permissions of the last dialog the activity asked for; its code is {@link #lastPermissionCode}. */
+  public static String[] lastPermissionRequest(Activity activity) {
+    return activity.permissionRequests.isEmpty()
+        ? null
+        : (String[]) activity.permissionRequests.get(activity.permissionRequests.size() - 1)[0];
+  }
+
+  public static int lastPermissionCode(Activity activity) {
+    return (Integer) activity.permissionRequests.get(activity.permissionRequests.size() - 1)[1];
+  }
+
+  public static int permissionRequests(Activity activity) {
+    return activity.permissionRequests.size();
+  }
+
+  /** After a denial the system shows a rationale, until the user says "don't ask again". */
+  public static void showRationale(Activity activity, String permission, boolean show) {
+    if (show) activity.rationale.add(permission);
+    else activity.rationale.remove(permission);
+  }
+
+  /** The last intent started for a result; its code is {@link #lastRequestCode}. */
+  public static Intent lastStartedForResult(Activity activity) {
+    return activity.startedForResult.isEmpty()
+        ? null
+        : (Intent) activity.startedForResult.get(activity.startedForResult.size() - 1)[0];
+  }
+
+  public static int lastRequestCode(Activity activity) {
+    return (Integer) activity.startedForResult.get(activity.startedForResult.size() - 1)[1];
+  }
+
   public static boolean finished(Activity activity) {
     return activity.finished;
   }

@@ -1,9 +1,20 @@
 package android.content;
 
+import android.content.pm.PackageManager;
 import android.content.res.AssetManager;
 
 public abstract class Context {
+  public static final int MODE_PRIVATE = 0;
+
   public Context() {}
 
+  public abstract int checkSelfPermission(String permission);
+
   public abstract AssetManager getAssets();
+
+  public abstract PackageManager getPackageManager();
+
+  public abstract SharedPreferences getSharedPreferences(String name, int mode);
+
+  public abstract void startActivity(Intent intent);
 }

@@ -1,5 +1,6 @@
 package android.content;
 
+import android.content.pm.PackageManager;
 import android.content.res.AssetManager;
 
 /** Hands every call to its base context, which {@link FakeContext#attach} sets as the system would. */
@@ -11,8 +12,28 @@ public class ContextWrapper extends Context {
   }
 
   @Override
+  public int checkSelfPermission(String permission) {
+    return base().checkSelfPermission(permission);
+  }
+
+  @Override
   public AssetManager getAssets() {
     return base().getAssets();
+  }
+
+  @Override
+  public PackageManager getPackageManager() {
+    return base().getPackageManager();
+  }
+
+  @Override
+  public SharedPreferences getSharedPreferences(String name, int mode) {
+    return base().getSharedPreferences(name, mode);
+  }
+
+  @Override
+  public void startActivity(Intent intent) {
+    base().startActivity(intent);
   }
 
   Context base() {

@@ -1,17 +1,62 @@
 package android.content;
 
+import android.content.pm.FakePackageManager;
+import android.content.pm.PackageManager;
 import android.content.res.AssetManager;
 import android.content.res.FakeAssets;
+import java.util.ArrayList;
 import java.util.HashMap;
+import java.util.HashSet;
+import java.util.List;
 import java.util.Map;
+import java.util.Set;
 
-/** The app's context as the system makes it: its assets are what the test puts in. */
+/**
+ * The app's context as the system makes it: its assets, granted permissions, preference files and
+ * the device's apps are what the test puts in; activities it starts are kept.
+ */
 public final class FakeContext extends Context {
   private final Map<String, byte[]> assets = new HashMap<String, byte[]>();
+  private final Set<String> granted = new HashSet<String>();
+  private final Map<String, FakeSharedPreferences> preferences =
+      new HashMap<String, FakeSharedPreferences>();
+  private final FakePackageManager packages = new FakePackageManager();
+  private final List<Intent> started = new ArrayList<Intent>();
+
+  @Override
+  public int checkSelfPermission(String permission) {
+    return granted.contains(permission)
+        ? PackageManager.PERMISSION_GRANTED
+        : PackageManager.PERMISSION_DENIED;
+  }
 
   @Override
   public AssetManager getAssets() {
     return FakeAssets.of(assets);
+  }
+
+  @Override
+  public PackageManager getPackageManager() {
+    return packages;
+  }
+
+  @Override
+  public SharedPreferences getSharedPreferences(String name, int mode) {
+    FakeSharedPreferences file = preferences.get(name);
+    if (file == null) {
+      file = new FakeSharedPreferences();
+      preferences.put(name, file);
+    }
+    return file;
+  }
+
+  /** As the platform: an intent no app takes throws, and nothing starts. */
+  @Override
+  public void startActivity(Intent intent) {
+    if (intent.resolveActivity(packages) == null) {
+      throw new ActivityNotFoundException("No Activity found to handle " + intent);
+    }
+    started.add(intent);
   }
 
   /** Adds an asset file of the APK. */
@@ -22,6 +67,21 @@ public final class FakeContext extends Context {
       throw new IllegalStateException(e);
     }
     return this;
+  }
+
+  /** The user granted the permission (or it needs no asking). */
+  public FakeContext grant(String permission) {
+    granted.add(permission);
+    return this;
+  }
+
+  public FakePackageManager packages() {
+    return packages;
+  }
+
+  /** What was started with `startActivity`, oldest first. */
+  public List<Intent> started() {
+    return started;
   }
 
   /** What the system does before an activity's `onCreate`. */

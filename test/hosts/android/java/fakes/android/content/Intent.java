@@ -1,18 +1,53 @@
 package android.content;
 
+import android.content.pm.FakePackageManager;
+import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.os.Parcel;
 import android.os.Parcelable;
+import java.util.ArrayList;
+import java.util.HashMap;
+import java.util.List;
+import java.util.Map;
 
+/** What an intent carries, kept for {@link FakeIntents} to read; resolved by the fake device. */
 public class Intent implements Cloneable, Parcelable {
-  private final Uri data;
+  public static final String ACTION_SEND = "android.intent.action.SEND";
+  public static final String ACTION_VIEW = "android.intent.action.VIEW";
+  public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
+  public static final String EXTRA_TEXT = "android.intent.extra.TEXT";
+
+  final String action;
+  final Uri data;
+  String type;
+  final List<String> categories = new ArrayList<String>();
+  final Map<String, Object> extras = new HashMap<String, Object>();
+  /** The intent a chooser offers. */
+  Intent target;
 
   public Intent() {
     this(null, null);
   }
 
+  public Intent(String action) {
+    this(action, null);
+  }
+
   public Intent(String action, Uri data) {
+    this.action = action;
     this.data = data;
+  }
+
+  public Intent addCategory(String category) {
+    categories.add(category);
+    return this;
+  }
+
+  public static Intent createChooser(Intent target, CharSequence title) {
+    Intent chooser = new Intent("android.intent.action.CHOOSER");
+    chooser.target = target;
+    if (title != null) chooser.extras.put("android.intent.extra.TITLE", title);
+    return chooser;
   }
 
   @Override
@@ -22,6 +57,20 @@ public class Intent implements Cloneable, Parcelable {
 
   public String getDataString() {
     return data == null ? null : data.toString();
+  }
+
+  public Intent putExtra(String name, String value) {
+    extras.put(name, value);
+    return this;
+  }
+
+  public ComponentName resolveActivity(PackageManager pm) {
+    return ((FakePackageManager) pm).resolve(this);
+  }
+
+  public Intent setType(String type) {
+    this.type = type;
+    return this;
   }
 
   @Override
