@@ -44,8 +44,11 @@ export class LoadTracker {
   private session: CdpSession | null = null;
   /** The navigation that timed out, whose own failure is then no news. */
   private timedOutId: string | null = null;
-  /** The URL of a load that timed out, which a reload tries again; null after any other. */
-  timedOutUrl: string | null = null;
+  /**
+   * The URL of a main-frame load that failed or timed out, which a reload loads again: Chromium
+   * refuses to reload while the error page is still on its way. Null after any other load.
+   */
+  failedUrl: string | null = null;
 
   constructor(private readonly view: EngineView) {
     this.progress = new LoadProgress((value) => view.delegate.progressChanged(value));
@@ -159,7 +162,7 @@ export class LoadTracker {
     if (this.loaderId !== navigationId || !this.progress.loading || this.view.closed) return;
     const url = this.documents.get(navigationId)?.url ?? this.currentUrl;
     this.timedOutId = navigationId;
-    this.timedOutUrl = url;
+    this.failedUrl = url;
     this.view.delegate.loadError(
       { url, isForMainFrame: true },
       { kind: 'timeout', description: 'net::ERR_TIMED_OUT' },
@@ -169,7 +172,7 @@ export class LoadTracker {
 
   private begin(navigationId: string | null): void {
     this.responded();
-    this.timedOutUrl = null;
+    this.failedUrl = null;
     this.loaderId = navigationId;
     this.committedUrl = null;
     this.progress.start();
@@ -186,7 +189,8 @@ export class LoadTracker {
       this.begin(frame.loaderId);
     }
     this.responded();
-    this.timedOutUrl = null;
+    // The error page of a failed load is no load of its own.
+    if (frame.unreachableUrl === undefined) this.failedUrl = null;
     this.loaderId = frame.loaderId;
     this.committedUrl = url;
     this.currentUrl = url;
@@ -225,9 +229,12 @@ export class LoadTracker {
     const refused = this.refusedCertificates.get(document.url);
     this.refusedCertificates.delete(document.url);
     const description = refused !== undefined ? `net::${refused}` : event.errorText;
+    const kind = errorKind(description);
+    // An aborted load (a download, a 204 answer) leaves the page shown, which a reload reloads.
+    if (isMainFrame && kind !== 'unknown') this.failedUrl = document.url;
     this.view.delegate.loadError(
       { url: document.url, isForMainFrame: isMainFrame },
-      { kind: errorKind(description), description },
+      { kind, description },
     );
   }
 

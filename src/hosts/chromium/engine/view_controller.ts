@@ -22,9 +22,9 @@ export class ViewController implements WebViewController {
   }
 
   async reload(): Promise<void> {
-    // A load that timed out left the page before it shown: reloading tries that load again.
-    const timedOut = this.view.tracker.timedOutUrl;
-    if (timedOut !== null) return await this.loadUrl(timedOut);
+    // A load that failed or timed out: reloading tries that load again.
+    const failed = this.view.tracker.failedUrl;
+    if (failed !== null) return await this.loadUrl(failed);
     const { session } = await this.view.page();
     await this.view.dialogs.cancelAll();
     this.view.tracker.arm();

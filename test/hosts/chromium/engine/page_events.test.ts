@@ -1,4 +1,5 @@
 import { createServer } from 'node:net';
+import { createServer as createHttpServer } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Recorded } from './recording_events.ts';
 import { startHarness, type Harness } from './harness.ts';
@@ -138,6 +139,38 @@ describe('page events', () => {
     await h.tap('#tap');
     h.events.decide = () => 'ALLOW';
     expect(h.events.all('error', from)).toEqual([]);
+  });
+
+  it('loads a failed page again when reloaded right at its error, before the error page is in', async () => {
+    const port = await closedPort();
+    const url = `http://127.0.0.1:${port}/`;
+    const server = createHttpServer((_req, res) => res.end('<title>back</title><p>up'));
+    const failedAt = (from: number) =>
+      h.events.waitFor('error', (event) => event.request.url === url, from);
+    try {
+      let from = h.events.mark();
+      void h.controller.loadUrl(url);
+      await failedAt(from);
+      // Still refused: the reload fails as the load did.
+      from = h.events.mark();
+      await h.controller.reload();
+      await failedAt(from);
+      await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+      await h.controller.reload();
+      await expect.poll(() => h.run('document.title'), { timeout: 5000 }).toBe('back');
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+    // An aborted load is no failed page: a download leaves the page shown, and that reloads.
+    await h.load('/links');
+    let from = h.events.mark();
+    await h.run(`location.href = '/file.bin'`);
+    await h.events.waitFor('download', () => true, from);
+    from = h.events.mark();
+    await h.controller.reload();
+    await h.events.waitFor('loadStop', (event) => event.url === `${h.site.origin}/links`, from);
+    expect(h.events.all('download', from)).toEqual([]);
   });
 
   it('reports a crashed renderer as a main-frame error, and reload brings the page back', async () => {
