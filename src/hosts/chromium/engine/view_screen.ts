@@ -1,4 +1,4 @@
-import type { CdpSession, CommandName, CommandParams } from './cdp_session.ts';
+import type { CdpSession, CommandParams } from './cdp_session.ts';
 import type {
   FrameMetadata,
   GeoPosition,
@@ -10,6 +10,12 @@ import type {
   ViewportSize,
   WheelInput,
 } from './host_api.ts';
+
+type InputCommand =
+  | 'Input.dispatchMouseEvent'
+  | 'Input.dispatchTouchEvent'
+  | 'Input.dispatchKeyEvent'
+  | 'Input.insertText';
 
 /** A phone-sized page until the host tells the size of its slot. */
 const DEFAULT_VIEWPORT: ViewportSize = { width: 412, height: 780, deviceScaleFactor: 2 };
@@ -34,6 +40,8 @@ export class ViewScreen {
   /** Frames of a paced cast that Chromium still waits to hear were drawn. */
   private held: number[] = [];
   private inputTurn: Promise<void> = Promise.resolve();
+  /** The viewport change on its way, which input waits for. */
+  private sizing: Promise<unknown> = Promise.resolve();
   private geolocation: GeoPosition | null = null;
 
   constructor(
@@ -135,7 +143,7 @@ export class ViewScreen {
   }
 
   async mouse(input: MouseInput): Promise<void> {
-    await this.sendInput('Input.dispatchMouseEvent', {
+    await this.sendInput('Input.dispatchMouseEvent', () => ({
       type: input.type,
       ...this.toView(input),
       button: input.button ?? 'none',
@@ -143,32 +151,32 @@ export class ViewScreen {
         input.type === 'mouseReleased' || input.button === undefined ? 0 : buttonBits(input.button),
       clickCount: input.clickCount ?? (input.type === 'mouseMoved' ? 0 : 1),
       modifiers: input.modifiers ?? 0,
-    });
+    }));
   }
 
   async wheel(input: WheelInput): Promise<void> {
-    await this.sendInput('Input.dispatchMouseEvent', {
+    await this.sendInput('Input.dispatchMouseEvent', () => ({
       type: 'mouseWheel',
       ...this.toView(input),
       deltaX: input.deltaX,
       deltaY: input.deltaY,
       modifiers: input.modifiers ?? 0,
-    });
+    }));
   }
 
   async touch(input: TouchInput): Promise<void> {
     const ending = input.type === 'touchEnd' || input.type === 'touchCancel';
     // Without zoom only the first finger reaches the page: two could pinch it larger.
     const points = this.zoomable() ? input.points : input.points.slice(0, 1);
-    await this.sendInput('Input.dispatchTouchEvent', {
+    await this.sendInput('Input.dispatchTouchEvent', () => ({
       type: input.type,
       touchPoints: ending ? [] : points.map((point) => ({ ...this.toView(point), id: point.id })),
       modifiers: input.modifiers ?? 0,
-    });
+    }));
   }
 
   async key(input: KeyInput): Promise<void> {
-    await this.sendInput('Input.dispatchKeyEvent', {
+    await this.sendInput('Input.dispatchKeyEvent', () => ({
       type: input.type,
       key: input.key,
       code: input.code,
@@ -177,11 +185,11 @@ export class ViewScreen {
       windowsVirtualKeyCode: input.windowsVirtualKeyCode,
       modifiers: input.modifiers ?? 0,
       autoRepeat: input.autoRepeat ?? false,
-    });
+    }));
   }
 
   async insertText(text: string): Promise<void> {
-    await this.sendInput('Input.insertText', { text });
+    await this.sendInput('Input.insertText', () => ({ text }));
   }
 
   /**
@@ -194,7 +202,7 @@ export class ViewScreen {
     const { width, height, deviceScaleFactor } = this.viewport;
     const scale = this.cast === null ? 1 : deviceScaleFactor;
     this.magnified = scale;
-    return Promise.all([
+    const applied = Promise.all([
       session.send('Emulation.setDeviceMetricsOverride', {
         width: Math.round(width),
         height: Math.round(height),
@@ -208,6 +216,8 @@ export class ViewScreen {
         height: Math.round(height * scale),
       }),
     ]);
+    this.sizing = applied.catch(() => undefined);
+    return applied;
   }
 
   /** Input comes in the page's CSS pixels; the magnified view takes it in its own. */
@@ -280,13 +290,19 @@ export class ViewScreen {
   /**
    * Input goes to the page one event at a time, in the order given: Chromium answers a touch
    * only once the page has handled it, and a key sent meanwhile would overtake the tap that
-   * moves the focus. Input that closes its own page has nothing left to answer it.
+   * moves the focus. Each event is placed when its turn comes, after any viewport change on its
+   * way, as the view's magnification may have changed meanwhile. Input that closes its own page
+   * has nothing left to answer it.
    */
-  private sendInput<M extends CommandName>(method: M, ...params: CommandParams<M>): Promise<void> {
+  private sendInput<M extends InputCommand>(
+    method: M,
+    params: () => CommandParams<M>[0],
+  ): Promise<void> {
     const session = this.requireSession();
     const sent = this.inputTurn.then(async () => {
+      await this.sizing;
       try {
-        await session.send(method, ...params);
+        await session.send(method, ...([params()] as CommandParams<M>));
       } catch (error) {
         if (!session.detached) throw error;
       }

@@ -281,6 +281,24 @@ describe('screen', () => {
     unsubscribe();
   });
 
+  it('lands a tap sent as the host resizes the cast view on the CSS pixel it names', async () => {
+    await h.engine.setViewport(h.viewId, { width: 412, height: 780, deviceScaleFactor: 2 });
+    await h.load('/page/touched');
+    await h.run(
+      `addEventListener('touchstart', (e) => (window.at = [e.touches[0].clientX, e.touches[0].clientY]))`,
+    );
+    await h.engine.startScreencast(h.viewId);
+    // As a popup's first tap can come: the slot's size reaches the engine with the tap.
+    const tap = h.engine.touch(h.viewId, {
+      type: 'touchStart',
+      points: [{ x: 100, y: 150, id: 1 }],
+    });
+    const sized = h.engine.setViewport(h.viewId, { width: 372, height: 700, deviceScaleFactor: 1 });
+    await Promise.all([tap, sized, h.engine.touch(h.viewId, { type: 'touchEnd', points: [] })]);
+    expect(await h.run('[innerWidth, window.at]')).toEqual([372, [100, 150]]);
+    await h.engine.stopScreencast(h.viewId);
+  });
+
   it('lets two fingers pinch the page only when the settings allow zoom', async () => {
     for (const supportZoom of [true, false]) {
       const events = new RecordingEvents();
