@@ -11,6 +11,7 @@ import {
   type TextPosition,
 } from './json_text.ts';
 import { exists, isFile } from './exists.ts';
+import { launcherIconFindings } from './icon_findings.ts';
 
 export const APP_FILE = 'app.json';
 
@@ -127,6 +128,7 @@ export async function readAppFolder(path: string): Promise<AppFolder> {
     ...refusedFindings(assets),
     ...validateApp(source.value).map((finding) => locate(finding, source)),
     ...shownAssetFindings(assets, source.value).map((finding) => locate(finding, source)),
+    ...(await launcherIconFindings(assets, source.value)).map((finding) => locate(finding, source)),
   ];
   const findings = located
     .map((finding, order) => ({ finding, order }))

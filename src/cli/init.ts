@@ -9,12 +9,35 @@ import { appPath } from './app_paths.ts';
 import { parseCommandArgs, UsageError, type Command } from './command.ts';
 import { DEFAULT_APP_ASSETS } from './korvane_files.ts';
 import { packageFromHost, packageNameProblem } from './package_name.ts';
+import { siteDefaults } from './site_defaults.ts';
+import { appName } from '../hosts/shared/app_name.ts';
 
-/** The app.json of a new app: the default table with its start URL and package, no check-in. */
-export function newAppJson(url: string, appPackage: string): string {
+/** What a new app takes from its site besides its start URL and package. */
+export interface FromSite {
+  readonly appName?: string | null;
+  readonly launcherIcon?: string | null;
+  readonly settings?: Readonly<Record<string, string>>;
+}
+
+/**
+ * The app.json of a new app: the default table with its start URL, package and what it took
+ * from the site; no check-in; the launcher label is the site's name, else the default title.
+ */
+export function newAppJson(url: string, appPackage: string, fromSite: FromSite = {}): string {
+  const settings = {
+    ...defaultTable(),
+    ...fromSite.settings,
+    app_url: url,
+    app_package: appPackage,
+  };
+  const launcherIcon = fromSite.launcherIcon ?? undefined;
   const document = {
-    settings: { ...defaultTable(), app_url: url, app_package: appPackage },
-    deployment: { checkInOrigin: null },
+    settings,
+    deployment: {
+      checkInOrigin: null,
+      appName: fromSite.appName ?? appName(settings),
+      ...(launcherIcon === undefined ? {} : { launcherIcon }),
+    },
   };
   return `${JSON.stringify(document, null, 2)}\n`;
 }
@@ -81,12 +104,33 @@ export const initCommand: Command = {
       if (target !== null) copies.push([name, target]);
     }
 
+    const site = await siteDefaults(values.url);
+    const lines = [...site.lines];
+    let launcherIcon: { path: string; target: string; bytes: Uint8Array } | null = null;
+    if (site.icon !== null) {
+      const path = `assets/launcher_icon.${site.icon.format === 'PNG' ? 'png' : 'jpg'}`;
+      const target = await newFilePlace(root, path);
+      if (target === null) lines.push(`${path} exists already: the icon of the site is left out`);
+      else launcherIcon = { path, target, bytes: site.icon.bytes };
+    }
+    if (launcherIcon !== null) {
+      lines.push(`launcherIcon ${JSON.stringify(launcherIcon.path)} from ${site.iconFrom}`);
+    }
+    const text = newAppJson(values.url, appPackage, {
+      appName: site.appName,
+      launcherIcon: launcherIcon?.path ?? null,
+      settings: site.settings,
+    });
+
     if (assets !== null) await mkdir(assets, { recursive: true });
-    await writeFile(file, newAppJson(values.url, appPackage), { flag: 'wx' });
+    if (launcherIcon !== null)
+      await writeFile(launcherIcon.target, launcherIcon.bytes, { flag: 'wx' });
+    await writeFile(file, text, { flag: 'wx' });
     for (const [name, target] of copies) {
       await copyFile(join(DEFAULT_APP_ASSETS, name), target, constants.COPYFILE_EXCL);
     }
     const copied = copies.map(([name]) => `assets/${name}`);
+    for (const line of lines) io.stdout.write(`${line}\n`);
     io.stdout.write(`Wrote ${join(shown, APP_FILE)} (package ${appPackage})`);
     io.stdout.write(copied.length > 0 ? ` and placeholder images: ${copied.join(', ')}.\n` : '.\n');
     io.stdout.write(

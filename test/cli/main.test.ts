@@ -77,7 +77,7 @@ describe('korvane init', () => {
     expect(document.settings.app_url).toBe('https://my-site.example/');
     expect(document.settings.app_package).toBe('example.my_site');
     expect(Object.keys(document.settings)).toHaveLength(108);
-    expect(document.deployment).toEqual({ checkInOrigin: null });
+    expect(document.deployment).toEqual({ checkInOrigin: null, appName: 'Home' });
     expect(existsSync(join(dir, 'my-app/assets/logo_splash.png'))).toBe(true);
 
     const check = recorder(dir);

@@ -110,6 +110,30 @@ describe('schema and check agree on single values', () => {
   });
 });
 
+describe('schema and check agree on the launcher options', () => {
+  it.each([
+    ['appName', 'Demo'],
+    ['appName', ' Demo '],
+    ['appName', ''],
+    ['appName', ' '],
+    ['appName', 'a\nb'],
+    ['appName', 'a\u0085b'],
+    ['appName', '🍰'.repeat(50)],
+    ['appName', '🍰'.repeat(51)],
+    ['launcherIcon', 'assets/launcher_icon.png'],
+    ['launcherIcon', 'assets/a/b.JpG'],
+    ['launcherIcon', 'assets/../x.png'],
+    ['launcherIcon', 'assets/a/./x.png'],
+    ['launcherIcon', 'assets/x.webp'],
+    ['launcherIcon', 'assets/a\\x.png'],
+    ['launcherIcon', 'icon.png'],
+  ])('%s = %j', (key, value) => {
+    const document = { settings: defaultTable(), deployment: { [key]: value } };
+    const quiet = validateApp(document).length === 0;
+    expect(validate(document)).toBe(quiet);
+  });
+});
+
 describe('the patterns follow the readers', () => {
   const texts = [
     '0',

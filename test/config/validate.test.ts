@@ -494,6 +494,53 @@ describe('deployment', () => {
   });
 });
 
+describe('the launcher options', () => {
+  it.each([
+    ['appName', 'Demo'],
+    ['appName', 'Café Olé 🍰'],
+    ['appName', 'x'.repeat(50)],
+    ['launcherIcon', 'assets/launcher_icon.png'],
+    ['launcherIcon', 'assets/icons/Shop.JPEG'],
+    ['launcherIcon', 'assets/icon.jpg'],
+  ])('accepts %s %j', (key, value) => {
+    expect(findingsFor({}, { [key]: value })).toEqual([]);
+  });
+
+  it.each([
+    // [key, value, message]
+    ['appName', '', 'empty: the launcher would show no name'],
+    ['appName', '   ', 'empty: the launcher would show no name'],
+    ['appName', 'Two\nlines', 'a label is one line'],
+    ['appName', 'Tab\there', 'a label is one line'],
+    ['appName', 'Para\u2029graph', 'a label is one line'],
+    ['appName', 'x'.repeat(51), '51 characters long: a label has at most 50'],
+    ['appName', 42, 'not a text'],
+    ['appName', null, 'not a text'],
+    ['launcherIcon', 'icon.png', 'not a path below assets/'],
+    ['launcherIcon', '/assets/icon.png', 'not a path below assets/'],
+    ['launcherIcon', 'assets/../app.json', 'a path with "." or ".."'],
+    ['launcherIcon', 'assets/./icon.png', 'a path with "." or ".."'],
+    ['launcherIcon', 'assets/icon.svg', 'not the path of a PNG or JPEG file'],
+    ['launcherIcon', 'assets/icon.gif', 'not the path of a PNG or JPEG file'],
+    ['launcherIcon', 'assets/', 'not the path of a PNG or JPEG file'],
+    ['launcherIcon', 'assets/a\\icon.png', 'not the path of a PNG or JPEG file'],
+    ['launcherIcon', ['assets/icon.png'], 'not a text'],
+  ])('flags %s %j', (key, value, message) => {
+    const findings = findingsFor({}, { [key]: value });
+    expect(findings).toEqual([
+      expect.objectContaining({ severity: 'error', where: 'deployment', key, value }),
+    ]);
+    expect(findings[0]?.message).toContain(message);
+    expect(findings[0]?.expected).toMatch(key === 'appName' ? /one line/ : /PNG or JPEG/);
+  });
+
+  it('suggests the option meant by a near miss', () => {
+    expect(findingsFor({}, { appname: 'Demo' })[0]?.message).toBe(
+      'unknown deployment option; did you mean "appName"?',
+    );
+  });
+});
+
 describe('every finding at once', () => {
   it('reports all problems of one document together', () => {
     const findings = findingsFor(

@@ -40,7 +40,7 @@ export function decodeImage(bytes: Uint8Array): RgbaImage {
   if (format === 'PNG') {
     const { width, height } = pngSize(bytes);
     if (width * height > MAX_IMAGE_PIXELS) {
-      throw new ImageError(`the PNG is ${width}×${height} px, more than this build decodes`);
+      throw new ImageError(`a PNG of ${width}×${height} px, more than this build decodes`);
     }
     try {
       const png = PNG.sync.read(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));

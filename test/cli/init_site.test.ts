@@ -1,0 +1,354 @@
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { runCli } from '../../src/cli/main.ts';
+import { siteDefaults, SITE_LIMITS } from '../../src/cli/site_defaults.ts';
+import { encodePng } from '../../src/hosts/android/build/raster.ts';
+import { recorder, tempDir } from './recorder.ts';
+
+/** What the site answers at each path; a function answers by hand. */
+type Route = { type?: string; body: string | Uint8Array } | ((response: ServerResponse) => void);
+let routes: Record<string, Route> = {};
+const asked: string[] = [];
+let origin = '';
+
+const server = createServer((request, response) => {
+  const path = (request.url ?? '/').split('?')[0]!;
+  asked.push(path);
+  const route = routes[path];
+  if (route === undefined) {
+    response.writeHead(404).end('not here');
+  } else if (typeof route === 'function') {
+    route(response);
+  } else {
+    response.writeHead(200, { 'content-type': route.type ?? 'text/html' }).end(route.body);
+  }
+});
+
+beforeAll(async () => {
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
+});
+beforeEach(() => {
+  routes = {};
+  asked.length = 0;
+});
+
+function png(width: number, height: number, grey = 120): Uint8Array {
+  return encodePng({ width, height, data: new Uint8Array(width * height * 4).fill(grey) });
+}
+
+function page(head: string): Route {
+  return {
+    body: `<!doctype html><html><head><title>Shop</title>${head}</head><body></body></html>`,
+  };
+}
+
+function manifest(members: object): Route {
+  return { type: 'application/manifest+json', body: JSON.stringify(members) };
+}
+
+interface NewApp {
+  code: number;
+  lines: string[];
+  dir: string;
+  deployment: Record<string, unknown>;
+  settings: Record<string, string>;
+}
+
+async function init(path = '/shop/'): Promise<NewApp> {
+  const dir = await tempDir();
+  const { io, stdout, stderr } = recorder(dir);
+  const code = await runCli(['init', 'app', '--url', `${origin}${path}`], io);
+  expect(stderr()).toBe('');
+  const document = JSON.parse(readFileSync(join(dir, 'app', 'app.json'), 'utf8')) as {
+    deployment: Record<string, unknown>;
+    settings: Record<string, string>;
+  };
+  return { code, lines: stdout().split('\n'), dir: join(dir, 'app'), ...document };
+}
+
+/** The new app passes check without a finding. */
+async function checksClean(dir: string): Promise<void> {
+  const { io, stdout } = recorder(dir);
+  expect(await runCli(['check', '.'], io), stdout()).toBe(0);
+  expect(stdout()).toContain('0 errors, 0 warnings');
+}
+
+const DEFAULT_COLOURS = {
+  app_bar_bg_color: '#1976d2',
+  status_bar_bg_color: '#1565c0',
+  app_bar_title_color: '#ffffff',
+  status_bar_icon_color_dark: '2',
+  splashscreen_bg_color: '#ffffff',
+};
+
+function colours(settings: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.keys(DEFAULT_COLOURS).map((key) => [key, settings[key]!]));
+}
+
+describe('korvane init --url with a web app manifest', () => {
+  it('takes the name, the largest PNG for any purpose and the colours, saying from where', async () => {
+    const icon = png(192, 192);
+    routes = {
+      '/shop/': page(
+        '<link rel="icon" href="/favicon.ico"><LINK REL="Manifest" href="app/site.webmanifest">',
+      ),
+      '/shop/app/site.webmanifest': manifest({
+        name: 'The Example Shop',
+        short_name: ' Shop ',
+        theme_color: 'rgb(10, 20, 30)',
+        background_color: 'white',
+        icons: [
+          { src: '/logo.svg', sizes: 'any', type: 'image/svg+xml' },
+          { src: 'mask.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '../icons/192.png', sizes: '192x192', type: 'image/png', purpose: 'any maskable' },
+          { src: '/icons/96.png', sizes: '96x96' },
+        ],
+      }),
+      '/shop/icons/192.png': { type: 'image/png', body: icon },
+    };
+    const app = await init();
+    expect(app.code).toBe(0);
+    expect(app.deployment).toEqual({
+      checkInOrigin: null,
+      appName: 'Shop',
+      launcherIcon: 'assets/launcher_icon.png',
+    });
+    expect(new Uint8Array(readFileSync(join(app.dir, 'assets', 'launcher_icon.png')))).toEqual(
+      icon,
+    );
+    expect(colours(app.settings)).toEqual({
+      app_bar_bg_color: '#0a141e',
+      status_bar_bg_color: '#0a141e',
+      app_bar_title_color: '#ffffff',
+      status_bar_icon_color_dark: '2',
+      splashscreen_bg_color: '#ffffff',
+    });
+    const manifestUrl = `${origin}/shop/app/site.webmanifest`;
+    expect(app.lines).toEqual([
+      `Read the web app manifest ${manifestUrl}`,
+      `appName "Shop" from the web app manifest's short_name`,
+      `app_bar_bg_color and status_bar_bg_color "#0a141e" from the web app manifest's theme_color "rgb(10, 20, 30)"; app_bar_title_color "#ffffff" and status_bar_icon_color_dark "2" (light icons) to stand out on it`,
+      `splashscreen_bg_color "#ffffff" from the web app manifest's background_color "white"`,
+      `launcherIcon "assets/launcher_icon.png" from the web app manifest's icon ${origin}/shop/icons/192.png (192×192 px)`,
+      expect.stringMatching(/^Wrote app\/app\.json \(package .*\) and placeholder images: /),
+      expect.stringMatching(/^Next: /),
+      '',
+    ]);
+    await checksClean(app.dir);
+  });
+
+  it.each([
+    // [what, members, appName]
+    ['the name when short_name is too long', { short_name: 'x'.repeat(60), name: 'Shop' }, 'Shop'],
+    ['the name alone', { name: 'Shop' }, 'Shop'],
+    ['no name at all', { short_name: '  ' }, 'Home'],
+  ])('takes %s', async (_what, members, appName) => {
+    routes = {
+      '/shop/': page('<link rel="manifest" href="/m.json">'),
+      '/m.json': manifest(members),
+    };
+    const app = await init();
+    expect(app.deployment.appName).toBe(appName);
+    expect(app.deployment).not.toHaveProperty('launcherIcon');
+    expect(app.lines).toContain(
+      'the web app manifest lists no PNG or JPEG icon for any purpose: the app keeps the default icon',
+    );
+    await checksClean(app.dir);
+  });
+
+  it('picks dark text and icons on a light theme, and the alpha of a colour', async () => {
+    routes = {
+      '/shop/': page('<base href="/base/"><link rel="manifest" href="m.json">'),
+      '/base/m.json': manifest({
+        theme_color: 'hsl(60 100% 90%)',
+        background_color: 'rgb(10 20 30 / 50%)',
+      }),
+    };
+    const app = await init();
+    expect(colours(app.settings)).toEqual({
+      app_bar_bg_color: '#ffffcc',
+      status_bar_bg_color: '#ffffcc',
+      app_bar_title_color: '#212121',
+      status_bar_icon_color_dark: '1',
+      splashscreen_bg_color: '#0a141e80',
+    });
+    await checksClean(app.dir);
+  });
+
+  it('leaves out colours that are not CSS colours, each with a line', async () => {
+    routes = {
+      '/shop/': page('<link rel="manifest" href="/m.json">'),
+      '/m.json': manifest({ theme_color: 'var(--brand)', background_color: 12 }),
+    };
+    const app = await init();
+    expect(colours(app.settings)).toEqual(DEFAULT_COLOURS);
+    expect(app.lines).toContain(
+      `the web app manifest's theme_color "var(--brand)" is no colour; left out`,
+    );
+  });
+
+  it('tries the next icon when one is no image or is gone, and takes a JPEG as .jpg', async () => {
+    const { encode } = (await import('jpeg-js')).default;
+    const jpeg = new Uint8Array(
+      encode({ width: 64, height: 64, data: new Uint8Array(64 * 64 * 4).fill(80) }, 90).data,
+    );
+    routes = {
+      '/shop/': page('<link rel="manifest" href="/m.json">'),
+      '/m.json': manifest({
+        icons: [
+          { src: '/a.png', sizes: '512x512' },
+          { src: '/gone.png', sizes: '256x256' },
+          { src: '/c', sizes: '64x64', type: 'image/jpeg' },
+        ],
+      }),
+      '/a.png': { type: 'image/png', body: '<html>login first</html>' },
+      '/c': { type: 'image/jpeg', body: jpeg },
+    };
+    const app = await init();
+    expect(app.deployment.launcherIcon).toBe('assets/launcher_icon.jpg');
+    expect(app.lines).toEqual(
+      expect.arrayContaining([
+        `Icon not taken: ${origin}/a.png is not a PNG or JPEG image`,
+        `Icon not taken: ${origin}/gone.png answered 404`,
+        `launcherIcon "assets/launcher_icon.jpg" from the web app manifest's icon ${origin}/c (64×64 px)`,
+      ]),
+    );
+    await checksClean(app.dir);
+  });
+});
+
+describe('korvane init --url without a usable manifest keeps the defaults', () => {
+  it.each([
+    [
+      'a page without one',
+      { '/shop/': page('<link rel="stylesheet" href="/s.css">') },
+      () =>
+        `${origin}/shop/ links no web app manifest: the app keeps the default name, icon and colours`,
+    ],
+    [
+      'a page that is not there',
+      {},
+      () =>
+        `No web app manifest read (${origin}/shop/ answered 404): the app keeps the default name, icon and colours`,
+    ],
+    [
+      'a manifest that is not JSON',
+      {
+        '/shop/': page('<link rel="manifest" href="/m.json">'),
+        '/m.json': { body: '{"name": "Shop",' },
+      },
+      () =>
+        `the web app manifest ${origin}/m.json is not valid JSON, so it is left out: the app keeps the default name, icon and colours`,
+    ],
+    [
+      'a manifest that is a list',
+      { '/shop/': page('<link rel="manifest" href="/m.json">'), '/m.json': manifest([1]) },
+      () =>
+        `the web app manifest ${origin}/m.json is not a JSON object, so it is left out: the app keeps the default name, icon and colours`,
+    ],
+    [
+      'a huge manifest',
+      {
+        '/shop/': page('<link rel="manifest" href="/m.json">'),
+        '/m.json': manifest({ name: 'Shop', padding: 'x'.repeat(300 * 1024) }),
+      },
+      () =>
+        `No web app manifest read (${origin}/m.json is larger than 256 KiB): the app keeps the default name, icon and colours`,
+    ],
+    [
+      'a redirect to another scheme',
+      {
+        '/shop/': (response: ServerResponse) =>
+          response.writeHead(302, { location: 'file:///etc/passwd' }).end(),
+      },
+      () =>
+        `No web app manifest read (${origin}/shop/ redirects to file:, not to http(s)): the app keeps the default name, icon and colours`,
+    ],
+    [
+      'a manifest in a data: URL',
+      { '/shop/': page('<link rel="manifest" href="data:application/json,{}">') },
+      () =>
+        'No web app manifest read (data:application/json,{} is not an http(s) address): the app keeps the default name, icon and colours',
+    ],
+    [
+      'endless redirects',
+      {
+        '/shop/': (response: ServerResponse) =>
+          response.writeHead(301, { location: '/shop/' }).end(),
+      },
+      () =>
+        `No web app manifest read (${origin}/shop/ redirects too often): the app keeps the default name, icon and colours`,
+    ],
+  ])('%s', async (_what, given, line) => {
+    routes = given as Record<string, Route>;
+    const app = await init();
+    expect(app.code).toBe(0);
+    expect(app.deployment).toEqual({ checkInOrigin: null, appName: 'Home' });
+    expect(colours(app.settings)).toEqual(DEFAULT_COLOURS);
+    expect(app.lines[0]).toBe(line());
+    await checksClean(app.dir);
+  });
+});
+
+describe('a hostile manifest', () => {
+  it('cannot name where the icon goes', async () => {
+    routes = {
+      '/shop/': page('<link rel="manifest" href="/m.json">'),
+      '/m.json': manifest({
+        icons: [{ src: '/../../../../escape/..%2F..%2Fapp.json.png', sizes: '96x96' }],
+      }),
+      '/escape/..%2F..%2Fapp.json.png': { type: 'image/png', body: png(96, 96) },
+    };
+    const app = await init();
+    expect(app.deployment.launcherIcon).toBe('assets/launcher_icon.png');
+    expect(readdirSync(join(app.dir, '..'))).toEqual(['app']);
+    expect(readdirSync(join(app.dir, 'assets')).sort()).toEqual([
+      'bg_splash.png',
+      'launcher_icon.png',
+      'logo_drawer_nav.png',
+      'logo_splash.png',
+    ]);
+    await checksClean(app.dir);
+  });
+
+  it('gets no icon past the size cap, and no site holds init past its time', async () => {
+    routes = {
+      '/shop/': page('<link rel="manifest" href="/m.json">'),
+      '/m.json': manifest({ name: 'Shop', icons: [{ src: '/big.png' }, { src: '/slow.png' }] }),
+      '/big.png': { type: 'image/png', body: new Uint8Array(8192) },
+      // Answers its head and then nothing.
+      '/slow.png': (response: ServerResponse) => response.writeHead(200).write('\x89PNG'),
+    };
+    const limits = { ...SITE_LIMITS, iconBytes: 2048, timeoutMs: 1500 };
+    const site = await siteDefaults(`${origin}/shop/`, limits);
+    expect(site.appName).toBe('Shop');
+    expect(site.icon).toBeNull();
+    expect(site.lines).toEqual(
+      expect.arrayContaining([
+        `Icon not taken: ${origin}/big.png is larger than 2 KiB`,
+        `Icon not taken: ${origin}/slow.png took too long to answer`,
+        'No icon taken: the app keeps the default icon',
+      ]),
+    );
+  });
+
+  it('reads only the first part of a huge page', async () => {
+    routes = {
+      '/shop/': {
+        body: `<html><head>${' '.repeat(2 * 1024 * 1024)}<link rel="manifest" href="/m.json"></head></html>`,
+      },
+      '/m.json': manifest({ name: 'Shop' }),
+    };
+    const site = await siteDefaults(`${origin}/shop/`);
+    expect(site.appName).toBeNull();
+    expect(asked).toEqual(['/shop/']);
+  });
+});
