@@ -4,6 +4,7 @@
 // `node scripts/build.js` builds unless dist/ is up to date; `--types` adds the programmatic
 // API's type declarations.
 import { execFile } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
 import {
   cp,
   mkdir,
@@ -43,12 +44,14 @@ async function sourceFiles() {
     .filter((file) => ![PAGE, RENDERER].some((dir) => file.startsWith(dir + sep)));
 }
 
-/** Newest change under src/ (folders too, so a deleted file counts) and to the build inputs. */
-async function newestSourceChange() {
-  const entries = await readdir(src, { recursive: true });
+/**
+ * Newest change under src/ (folders too, so a deleted file counts) and to the build inputs.
+ * Every start in a checkout asks: synchronous calls take half the time here.
+ */
+function newestSourceChange() {
+  const entries = readdirSync(src, { recursive: true });
   const paths = [src, ...entries.map((entry) => join(src, entry)), ...INPUTS];
-  const times = await Promise.all(paths.map((path) => stat(path).then((s) => s.mtimeMs)));
-  return Math.max(...times);
+  return Math.max(...paths.map((path) => statSync(path).mtimeMs));
 }
 
 /** Whether dist/ holds a build of the sources as they are now (with declarations, if asked). */
@@ -59,7 +62,7 @@ export async function isBuilt({ types = false } = {}) {
       () => null,
     );
   const [built, declared] = await Promise.all([mtime(STAMP), types ? mtime(TYPES) : 0]);
-  return built !== null && declared !== null && built >= (await newestSourceChange());
+  return built !== null && declared !== null && built >= newestSourceChange();
 }
 
 /** Relative imports name the built `.js` module beside the importing one. */

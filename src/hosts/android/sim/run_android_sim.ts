@@ -9,7 +9,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 import { EventLog } from '../../shared/event_log.ts';
 import { DesktopAssets } from '../../chromium/desktop/desktop_assets.ts';
 import { createEngine } from '../../chromium/engine/index.ts';
@@ -183,6 +183,7 @@ export async function runAndroidSim(o: AndroidSimOptions) {
       res.writeHead(404).end();
     };
     const http = createServer((req, res) => void answer(req, res).catch(() => res.destroy()));
+    const { WebSocketServer } = await import('ws');
     const sockets = new WebSocketServer({ noServer: true });
     http.on('upgrade', (req, raw, head) => {
       if (req.url !== `/${token}/native` || socket !== null) {

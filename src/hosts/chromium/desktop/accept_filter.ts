@@ -1,4 +1,14 @@
-import mime from 'mime-types';
+import { createRequire } from 'node:module';
+import type mimeTypes from 'mime-types';
+
+const require = createRequire(import.meta.url);
+/** mime-types reads its whole table when loaded: at the first chooser, not at every start. */
+let mime: typeof mimeTypes | null = null;
+
+function typeOf(name: string): string {
+  mime ??= require('mime-types') as typeof mimeTypes;
+  return mime.lookup(name) || '';
+}
 
 /**
  * Whether a file name fits a file input's `accept` entries: extensions (".csv"), MIME types
@@ -11,7 +21,7 @@ export function acceptsFile(name: string, acceptTypes: readonly string[]): boole
     .filter((entry) => entry.startsWith('.') || entry.includes('/'));
   if (entries.length === 0) return true;
   const lower = name.toLowerCase();
-  const type = mime.lookup(lower) || '';
+  const type = typeOf(lower);
   return entries.some((entry) => {
     if (entry.startsWith('.')) return lower.endsWith(entry) && lower.length > entry.length;
     if (entry === '*/*') return true;

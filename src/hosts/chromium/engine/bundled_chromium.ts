@@ -6,7 +6,6 @@ import { dirname, join } from 'node:path';
 import { Transform, type Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { createBrotliDecompress } from 'node:zlib';
-import { x as untar } from 'tar';
 
 /** The npm package that carries a headless Chromium build for Linux x64. */
 export const BUNDLED_PACKAGE = '@sparticuz/chromium';
@@ -128,6 +127,8 @@ async function unpackInto(
   await chmod(binary, 0o755);
   // The graphics libraries sit beside the binary, which loads them from its own folder; the
   // NSS libraries land in lib/ and the fonts in fonts/.
+  // Loaded only here: most starts never unpack anything.
+  const { x: untar } = await import('tar');
   for (const archive of ARCHIVES) {
     await pipeline(
       ...counted(archive),

@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname } from 'node:path';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { WebSocket, WebSocketServer } from 'ws';
 import type { ClientMessage, ServerMessage } from '../../../renderer/protocol.ts';
 import type { ViewFrame } from './engine_screen.ts';
 import type { EventEntry } from '../../shared/event_log.ts';
@@ -11,6 +11,7 @@ import type { UiState } from '../../../renderer/protocol.ts';
 import { previewBundle } from './preview_bundle.ts';
 import { encodeFrame } from './frame_codec.ts';
 import { instanceProof, sameSecret } from './secret.ts';
+import { unawaited } from '../../shared/unawaited.ts';
 
 /** What the preview server serves and where the page's messages go. */
 export interface PreviewBackend {
@@ -60,10 +61,12 @@ export const MAX_CLIENT_MESSAGE = 1024 * 1024;
  */
 export class PreviewServer {
   private readonly http: Server;
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_CLIENT_MESSAGE });
+  /** Made at the first page's connection: loading ws is no part of starting. */
+  private wss: Promise<WebSocketServer> | null = null;
   private readonly clients = new Set<WebSocket>();
   private readonly stops: (() => void)[] = [];
   private port = 0;
+  private closed = false;
 
   constructor(
     private readonly backend: PreviewBackend,
@@ -80,7 +83,14 @@ export class PreviewServer {
         socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
         return;
       }
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.connected(ws));
+      unawaited(
+        () => socket.destroy(),
+        async () => {
+          const wss = await this.webSockets();
+          if (this.closed) return void socket.destroy();
+          wss.handleUpgrade(req, socket, head, (ws) => this.connected(ws));
+        },
+      );
     });
   }
 
@@ -114,13 +124,22 @@ export class PreviewServer {
   }
 
   async close(): Promise<void> {
+    this.closed = true;
     for (const stop of this.stops) stop();
     for (const ws of this.clients) ws.terminate();
-    this.wss.close();
+    (await this.wss)?.close();
     await new Promise<void>((resolve) => {
       this.http.close(() => resolve());
       this.http.closeAllConnections();
     });
+  }
+
+  private webSockets(): Promise<WebSocketServer> {
+    this.wss ??= import('ws').then(
+      ({ WebSocketServer }) =>
+        new WebSocketServer({ noServer: true, maxPayload: MAX_CLIENT_MESSAGE }),
+    );
+    return this.wss;
   }
 
   private connected(ws: WebSocket): void {
