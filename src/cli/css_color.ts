@@ -1,5 +1,3 @@
-import Color from 'color';
-
 /** A colour as a web page writes it, in the settings' colour form. */
 export interface TableColor {
   /** "#rrggbb", or "#rrggbbaa" when not opaque. */
@@ -19,7 +17,9 @@ function linear(channel: number): number {
 }
 
 /** A CSS colour (hex, rgb(), hsl(), hwb(), a name) in the settings' form; null when it is none. */
-export function tableColor(css: string): TableColor | null {
+export async function tableColor(css: string): Promise<TableColor | null> {
+  // Loaded by init alone, not at every start of the command.
+  const { default: Color } = await import('color');
   let color: ReturnType<typeof Color>;
   try {
     color = Color(css.trim());

@@ -51,11 +51,11 @@ function nameFrom(manifest: WebManifest, lines: string[]): string | null {
   return null;
 }
 
-function colorsFrom(manifest: WebManifest, lines: string[]): Record<string, string> {
+async function colorsFrom(manifest: WebManifest, lines: string[]): Promise<Record<string, string>> {
   const settings: Record<string, string> = {};
   const theme = manifest.theme_color;
   if (theme !== undefined) {
-    const color = tableColor(theme);
+    const color = await tableColor(theme);
     if (color === null) {
       lines.push(`${MANIFEST}'s theme_color ${JSON.stringify(theme)} is no colour; left out`);
     } else {
@@ -75,7 +75,7 @@ function colorsFrom(manifest: WebManifest, lines: string[]): Record<string, stri
   }
   const background = manifest.background_color;
   if (background !== undefined) {
-    const color = tableColor(background);
+    const color = await tableColor(background);
     if (color === null) {
       lines.push(
         `${MANIFEST}'s background_color ${JSON.stringify(background)} is no colour; left out`,
@@ -136,7 +136,7 @@ async function read(page: string, limits: SiteLimits, lines: string[]): Promise<
       overCap: 'cut',
       signal,
     });
-    const link = manifestLink(new TextDecoder().decode(fetched.bytes), fetched.url);
+    const link = await manifestLink(new TextDecoder().decode(fetched.bytes), fetched.url);
     if (link === null) {
       lines.push(`${fetched.url.href} links no web app manifest: ${kept}`);
       return { ...NOTHING, lines };
@@ -160,7 +160,7 @@ async function read(page: string, limits: SiteLimits, lines: string[]): Promise<
   }
   lines.push(`Read ${MANIFEST} ${manifestUrl.href}`);
   const appName = nameFrom(manifest, lines);
-  const settings = colorsFrom(manifest, lines);
+  const settings = await colorsFrom(manifest, lines);
   return { appName, settings, lines, ...(await iconFrom(manifest, limits, signal, lines)) };
 }
 

@@ -1,4 +1,3 @@
-import { Parser } from 'htmlparser2';
 import { webUrl } from './site_fetch.ts';
 
 /** The members of a web app manifest that a new app takes, each only when it is a text. */
@@ -17,7 +16,9 @@ export interface IconEntry {
 }
 
 /** Where the page's `<link rel="manifest">` points, resolved against its base; null: nowhere. */
-export function manifestLink(html: string, page: URL): URL | null {
+export async function manifestLink(html: string, page: URL): Promise<URL | null> {
+  // Only init reads pages: the parser loads then, not at every start of the command.
+  const { Parser } = await import('htmlparser2');
   let base = page;
   let href: string | null = null;
   const parser = new Parser({

@@ -1,5 +1,12 @@
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
+import { createRequire } from 'node:module';
+import type jpegJs from 'jpeg-js';
+import type pngJs from 'pngjs';
+
+const require = createRequire(import.meta.url);
+/** The codecs load at the first image, not at every start of the command. */
+const codecs: { png?: typeof pngJs.PNG; jpeg?: typeof jpegJs } = {};
+const png = () => (codecs.png ??= (require('pngjs') as typeof pngJs).PNG);
+const jpeg = () => (codecs.jpeg ??= require('jpeg-js') as typeof jpegJs);
 
 /** Pixels as 8-bit RGBA rows, not premultiplied. */
 export interface RgbaImage {
@@ -43,14 +50,14 @@ export function decodeImage(bytes: Uint8Array): RgbaImage {
       throw new ImageError(`a PNG of ${width}×${height} px, more than this build decodes`);
     }
     try {
-      const png = PNG.sync.read(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
-      return { width: png.width, height: png.height, data: new Uint8Array(png.data) };
+      const image = png().sync.read(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+      return { width: image.width, height: image.height, data: new Uint8Array(image.data) };
     } catch (error) {
       throw new ImageError(`a broken PNG: ${reason(error)}`);
     }
   }
   try {
-    const image = jpeg.decode(bytes, {
+    const image = jpeg().decode(bytes, {
       useTArray: true,
       formatAsRGBA: true,
       maxResolutionInMP: MAX_IMAGE_PIXELS / 1_000_000,
@@ -64,7 +71,8 @@ export function decodeImage(bytes: Uint8Array): RgbaImage {
 
 /** A PNG of the pixels, with alpha. */
 export function encodePng(image: RgbaImage): Uint8Array {
-  const png = new PNG({ width: image.width, height: image.height });
-  png.data = Buffer.from(image.data.buffer, image.data.byteOffset, image.data.byteLength);
-  return new Uint8Array(PNG.sync.write(png, { colorType: 6 }));
+  const PNG = png();
+  const out = new PNG({ width: image.width, height: image.height });
+  out.data = Buffer.from(image.data.buffer, image.data.byteOffset, image.data.byteLength);
+  return new Uint8Array(PNG.sync.write(out, { colorType: 6 }));
 }
