@@ -5,7 +5,8 @@ import { existsSync } from 'node:fs';
 import { URL } from 'node:url';
 import process from 'node:process';
 
-if (existsSync(new URL('../src/', import.meta.url))) {
+// The package ships a few sources too (the Android shell's Java), but never the build script.
+if (existsSync(new URL('../scripts/build.js', import.meta.url))) {
   const { buildDist, isBuilt } = await import('../scripts/build.js');
   if (!(await isBuilt())) {
     // esbuild has printed where the sources are wrong; this says what it means.

@@ -132,6 +132,30 @@ async function refuseUnsafeOut(folder: AppFolder, out: string): Promise<void> {
   }
 }
 
+/** An asset a built app carries: its key under assets/ and the file it is copied from. */
+export interface AssetSource {
+  readonly name: string;
+  readonly from: 'app' | 'korvane';
+  readonly path: string;
+}
+
+/** The assets a built app carries: the app's own, plus korvane's for those it does not override. */
+export async function assetSources(folder: AppFolder): Promise<AssetSource[]> {
+  const own = folder.assets.map((file) => file.name);
+  // korvane's placeholders for new apps are not app assets.
+  const supplied = (await filesUnder(KORVANE_ASSETS)).filter(
+    (name) => !name.startsWith('default/') && !own.includes(name),
+  );
+  return [
+    ...folder.assets.map(({ name, path }) => ({ name, from: 'app' as const, path })),
+    ...supplied.map((name) => ({
+      name,
+      from: 'korvane' as const,
+      path: join(KORVANE_ASSETS, name),
+    })),
+  ];
+}
+
 /**
  * Writes a self-contained bundle of a checked app folder: the settings module, the manifest and
  * the assets (the app's own, plus korvane's for those it does not override). A bundle already at
@@ -147,20 +171,7 @@ export async function writeBundle(folder: AppFolder, out: string): Promise<Writt
   const work = await mkdtemp(join(dirname(target), `.${basename(target)}-`));
   try {
     const assets: ManifestAsset[] = [];
-    const own = folder.assets.map((file) => file.name);
-    // korvane's placeholders for new apps are not app assets.
-    const supplied = (await filesUnder(KORVANE_ASSETS)).filter(
-      (name) => !name.startsWith('default/') && !own.includes(name),
-    );
-    const sources = [
-      ...folder.assets.map(({ name, path }) => ({ name, from: 'app' as const, path })),
-      ...supplied.map((name) => ({
-        name,
-        from: 'korvane' as const,
-        path: join(KORVANE_ASSETS, name),
-      })),
-    ];
-    for (const source of sources) {
+    for (const source of await assetSources(folder)) {
       const path = `assets/${source.name}`;
       await mkdir(dirname(join(work, path)), { recursive: true });
       await copyFile(source.path, join(work, path));

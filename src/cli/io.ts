@@ -1,3 +1,5 @@
+import { promptSecret } from './secret_prompt.ts';
+
 /** Where a command writes: the process's streams, or a recorder in tests. */
 export interface Output {
   write(text: string): void;
@@ -11,6 +13,8 @@ export interface CliIo {
   readonly stderr: Output;
   readonly cwd: string;
   readonly env: Readonly<Record<string, string | undefined>>;
+  /** Asks for a secret without echoing it; absent or null when no one can answer. */
+  readonly promptSecret?: (question: string) => Promise<string | null>;
 }
 
 /** A command's outcome: 0 done, 1 the app has errors, 2 the command was used wrongly. */
@@ -41,5 +45,6 @@ export function processIo(): CliIo {
     },
     cwd: process.cwd(),
     env: process.env,
+    promptSecret,
   };
 }

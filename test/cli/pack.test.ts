@@ -98,10 +98,16 @@ describe('the packed package', () => {
       'examples/demo/app.json',
       'README.md',
       'LICENSE',
+      // The Android build compiles the shell's sources against stubs made from the excerpt.
+      'src/hosts/android/java/dev/korvane/shell/BridgeCodec.java',
+      'test/hosts/android/java/api/android-34-excerpt.txt',
     ]) {
       expect(files).toContain(file);
     }
-    const strays = files.filter((file) => /^(src|test|bench|scripts)\/|\.ts$/.test(file));
+    const android = /^src\/hosts\/android\/java\/.*\.java$|^test\/hosts\/android\/java\/api\//;
+    const strays = files.filter(
+      (file) => /^(src|test|bench|scripts)\/|\.ts$/.test(file) && !android.test(file),
+    );
     expect(strays.filter((file) => !file.endsWith('.d.ts'))).toEqual([]);
   });
 

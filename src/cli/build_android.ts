@@ -1,0 +1,95 @@
+// The Android half of `korvane build`: the checked app folder to a signed APK and its companions.
+import { relative, resolve } from 'node:path';
+import { toAppConfig } from '../config/validate.ts';
+import { appDataDir } from '../hosts/chromium/desktop/data_dir.ts';
+import { buildAndroid } from '../hosts/android/build/apk/build_android.ts';
+import { debugKey, ownKey, type SigningKey } from '../hosts/android/build/apk/signing.ts';
+import { findAndroidTools, type AndroidTools } from '../hosts/android/build/apk/tools.ts';
+import type { AppFolder } from './app_dir.ts';
+import { isInside } from './app_paths.ts';
+import { assetSources } from './bundle.ts';
+import type { CliIo } from './io.ts';
+import { packageNameProblem } from './package_name.ts';
+
+export const STORE_PASSWORD_VARIABLE = 'KORVANE_KEYSTORE_PASSWORD';
+export const KEY_PASSWORD_VARIABLE = 'KORVANE_KEY_PASSWORD';
+
+export interface OwnKeyOption {
+  readonly keystore: string;
+  readonly alias: string;
+}
+
+async function storePassword(io: CliIo): Promise<string> {
+  const given = io.env[STORE_PASSWORD_VARIABLE];
+  if (given !== undefined && given !== '') return given;
+  const typed = (await io.promptSecret?.('Keystore password: ')) ?? null;
+  if (typed === null || typed === '') {
+    throw new Error(
+      `--keystore needs its password: set ${STORE_PASSWORD_VARIABLE} or run on a terminal to be asked`,
+    );
+  }
+  return typed;
+}
+
+async function signingKey(
+  io: CliIo,
+  tools: AndroidTools,
+  pkg: string,
+  own: OwnKeyOption | null,
+): Promise<SigningKey> {
+  if (own === null) return debugKey(tools, appDataDir(pkg, io.env), pkg);
+  const store = await storePassword(io);
+  const key = io.env[KEY_PASSWORD_VARIABLE];
+  return ownKey(resolve(io.cwd, own.keystore), own.alias, store, key ? key : store);
+}
+
+function seconds(ms: number): string {
+  return `${(ms / 1000).toFixed(1)} s`;
+}
+
+/** Builds the checked app `folder` into `out`; failures throw with one line. */
+export async function buildAndroidApp(
+  io: CliIo,
+  folder: AppFolder,
+  out: string,
+  own: OwnKeyOption | null,
+): Promise<void> {
+  const started = performance.now();
+  const config = toAppConfig(folder.document);
+  const pkg = config.settings.app_package ?? '';
+  const problem = packageNameProblem(pkg);
+  if (problem !== null)
+    throw new Error(`app_package "${pkg}" cannot name an Android app: ${problem}`);
+  if (isInside(out, resolve(folder.dir, 'assets'))) {
+    throw new Error(`--android ${out} is inside the app's assets; choose another folder`);
+  }
+  const tools = await findAndroidTools(io.env.PATH ?? '');
+  const key = await signingKey(io, tools, pkg, own);
+  if (key.made) io.stdout.write(`Made a debug key for ${pkg}: ${key.keystore}\n`);
+  const shown = (path: string) => {
+    const near = relative(io.cwd, path);
+    return near.startsWith('..') ? path : near || '.';
+  };
+  const built = await buildAndroid({
+    config,
+    label: config.settings.app_bar_default_title || pkg,
+    launcherIcon: null,
+    assets: (await assetSources(folder)).map(({ name, path }) => ({ name, path })),
+    tools,
+    key,
+    out,
+    step: (what) =>
+      io.stdout.write(`  ${seconds(performance.now() - started).padStart(6)}  ${what}\n`),
+  });
+  io.stdout.write(
+    [
+      `Built ${shown(built.apk)} (${Math.round(built.apkBytes / 1024)} KB) in ${seconds(performance.now() - started)}.`,
+      `  Install it on a phone with: adb install -r ${shown(built.apk)}`,
+      `  Android Studio project (needs the Android SDK; not built here): ${shown(built.gradle)}`,
+      built.assetLinksUrls.length > 0
+        ? `  Verified links: serve ${shown(built.assetLinks)} at ${built.assetLinksUrls.join(' and ')}`
+        : `  ${shown(built.assetLinks)} names the key (SHA-256 ${built.fingerprint}); serve it as /.well-known/assetlinks.json on an https site whose links the app opens`,
+      '',
+    ].join('\n'),
+  );
+}

@@ -1,0 +1,282 @@
+import { execFile } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { chmod, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { runCli } from '../../../src/cli/main.ts';
+import { findAndroidTools, type AndroidTools } from '../../../src/hosts/android/build/apk/tools.ts';
+import { recorder, settingsWith, tempDir, writeApp } from '../../cli/recorder.ts';
+
+const exec = promisify(execFile);
+let tools: AndroidTools | null = null;
+let missing = '';
+try {
+  tools = await findAndroidTools(process.env.PATH ?? '');
+} catch (error) {
+  missing = (error as Error).message;
+}
+if (tools === null) console.log(`APK tests skipped: ${missing}`);
+
+async function tool(program: string, args: string[]): Promise<string> {
+  return (await exec(program, args, { maxBuffer: 16 * 1024 * 1024 })).stdout;
+}
+
+/** aapt prints quotes and backslashes escaped. */
+function badgingValue(badging: string, pattern: RegExp): string | undefined {
+  return pattern.exec(badging)?.[1]?.replace(/\\(.)/g, '$1');
+}
+
+/** The SHA-256 of the certificate an APK is signed with, as apksigner prints it. */
+async function signerDigest(apk: string): Promise<string> {
+  const printed = await tool('apksigner', ['verify', '--print-certs', apk]);
+  return /certificate SHA-256 digest: ([0-9a-f]+)/.exec(printed)?.[1] ?? '';
+}
+
+/** Folder of wrappers that log every argument keytool and apksigner get, then run the real one. */
+async function loggingTools(dir: string): Promise<{ path: string; log: string }> {
+  const bin = join(dir, 'bin');
+  const log = join(dir, 'argv.log');
+  await mkdir(bin, { recursive: true });
+  for (const name of ['keytool', 'apksigner']) {
+    const real = (await tool('sh', ['-c', `command -v ${name}`])).trim();
+    const script = `#!/bin/sh\nprintf '%s\\n' "${name} $*" >> '${log}'\nexec '${real}' "$@"\n`;
+    await writeFile(join(bin, name), script);
+    await chmod(join(bin, name), 0o755);
+  }
+  return { path: `${bin}:${process.env.PATH ?? ''}`, log };
+}
+
+describe.skipIf(tools === null)('korvane build --android', () => {
+  let dir: string;
+  let out: string;
+  let result: { code: number; stdout: string; stderr: string };
+  let env: Record<string, string>;
+  let argvLog: string;
+
+  beforeAll(async () => {
+    dir = await tempDir();
+    out = join(dir, 'out');
+    const wrapped = await loggingTools(dir);
+    argvLog = wrapped.log;
+    env = { PATH: wrapped.path, XDG_DATA_HOME: join(dir, 'data') };
+    const { io, stdout, stderr } = recorder(process.cwd(), { env });
+    const code = await runCli(['build', 'examples/demo', '--android', out], io);
+    result = { code, stdout: stdout(), stderr: stderr() };
+  }, 120_000);
+
+  it('gives an aligned, signed APK that aapt and dexdump read as the demo app', async () => {
+    expect(result.stderr).toBe('');
+    expect(result.code).toBe(0);
+    const apk = join(out, 'app.korvane.demo.apk');
+    expect(result.stdout).toMatch(/Built .*app\.korvane\.demo\.apk \(\d+ KB\) in \d+\.\d s\./);
+    expect(result.stdout).toContain('Dexing (dx)');
+    await tool('zipalign', ['-c', '-p', '4', apk]);
+    expect(await tool('apksigner', ['verify', apk])).toBe('');
+    const badging = await tool('aapt', ['dump', 'badging', apk]);
+    expect(badging).toContain(
+      "package: name='app.korvane.demo' versionCode='14' versionName='1.4.0'",
+    );
+    expect(badging).toContain("application-label:'Korvane Demo'");
+    expect(badging).toContain("sdkVersion:'24'");
+    expect(badging).toContain("targetSdkVersion:'34'");
+    expect(badging).toContain("launchable-activity: name='dev.korvane.shell.MainActivity'");
+    expect(badging).toContain("application-icon-480:'res/mipmap-xxhdpi-v4/ic_launcher.png'");
+    const permissions = await tool('aapt', ['dump', 'permissions', apk]);
+    expect(permissions.match(/uses-permission: name='[^']+'( maxSdkVersion='\d+')?/g)).toEqual([
+      "uses-permission: name='android.permission.INTERNET'",
+      "uses-permission: name='android.permission.CAMERA'",
+      "uses-permission: name='android.permission.RECORD_AUDIO'",
+      "uses-permission: name='android.permission.MODIFY_AUDIO_SETTINGS'",
+      "uses-permission: name='android.permission.ACCESS_COARSE_LOCATION'",
+      "uses-permission: name='android.permission.ACCESS_FINE_LOCATION'",
+      "uses-permission: name='android.permission.WRITE_EXTERNAL_STORAGE' maxSdkVersion='28'",
+    ]);
+    const tree = await tool('aapt', ['dump', 'xmltree', apk, 'AndroidManifest.xml']);
+    // The demo site is plain http on this machine: both schemes, nothing to verify.
+    expect(tree).toContain('usesCleartextTraffic(0x010104ec)=(type 0x12)0xffffffff');
+    expect(tree).not.toContain('autoVerify');
+    expect(tree).toContain('android:host(0x01010028)="127.0.0.1"');
+    for (const scheme of ['http', 'https', 'app.korvane.demo']) {
+      expect(tree).toContain(`android:scheme(0x01010027)="${scheme}"`);
+    }
+    expect(tree).toContain('launchMode(0x0101001d)=(type 0x10)0x2');
+    const dex = await tool('dexdump', [apk]);
+    expect(dex).toContain("Class descriptor  : 'Ldev/korvane/shell/BridgeCodec;'");
+    // The stubs are compiled against, never packaged.
+    expect(dex).not.toContain("Class descriptor  : 'Landroid/");
+    const files = await tool('unzip', ['-Z1', apk]);
+    for (const name of [
+      'assets/chrome/index.html',
+      'assets/chrome/chrome.js',
+      'assets/app/app.json',
+    ]) {
+      expect(files.split('\n')).toContain(name);
+    }
+    expect(files).toContain('assets/app/assets/logo_splash.png');
+    const appJson = JSON.parse(await tool('unzip', ['-p', apk, 'assets/app/app.json'])) as {
+      settings: Record<string, string>;
+    };
+    const demo = JSON.parse(await readFile('examples/demo/app.json', 'utf8')) as typeof appJson;
+    expect(appJson.settings).toEqual(demo.settings);
+  });
+
+  it('writes the Gradle project with the same manifest, sources and assets, and assetlinks.json', async () => {
+    const main = join(out, 'gradle', 'app', 'src', 'main');
+    const manifest = await readFile(join(main, 'AndroidManifest.xml'), 'utf8');
+    expect(manifest).toContain('android:name="dev.korvane.shell.MainActivity"');
+    expect(manifest).not.toContain('package=');
+    const gradle = await readFile(join(out, 'gradle', 'app', 'build.gradle'), 'utf8');
+    expect(gradle).toContain("applicationId 'app.korvane.demo'");
+    expect(gradle).toContain('versionCode 14');
+    expect(existsSync(join(main, 'java', 'dev', 'korvane', 'shell', 'BridgeCodec.java'))).toBe(
+      true,
+    );
+    expect(existsSync(join(main, 'assets', 'chrome', 'chrome.js'))).toBe(true);
+    expect(existsSync(join(main, 'res', 'mipmap-mdpi', 'ic_launcher.png'))).toBe(true);
+    const links = JSON.parse(await readFile(join(out, 'assetlinks.json'), 'utf8')) as {
+      target: { package_name: string; sha256_cert_fingerprints: string[] };
+    }[];
+    expect(links[0]?.target.package_name).toBe('app.korvane.demo');
+    const [fingerprint] = links[0]?.target.sha256_cert_fingerprints ?? [];
+    const digest = await signerDigest(join(out, 'app.korvane.demo.apk'));
+    expect(fingerprint?.replaceAll(':', '').toLowerCase()).toBe(digest);
+  });
+
+  it('makes the debug key once, private, and signs the next build with it', async () => {
+    expect(result.stdout).toContain('Made a debug key for app.korvane.demo');
+    const keyDir = join(dir, 'data', 'korvane', 'app.korvane.demo', 'android-debug-key');
+    expect((await stat(keyDir)).mode & 0o777).toBe(0o700);
+    expect((await stat(join(keyDir, 'password'))).mode & 0o777).toBe(0o600);
+    const first = await signerDigest(join(out, 'app.korvane.demo.apk'));
+    const { io, stdout } = recorder(process.cwd(), { env });
+    expect(await runCli(['build', 'examples/demo', '--android', out], io)).toBe(0);
+    expect(stdout()).not.toContain('Made a debug key');
+    expect(await signerDigest(join(out, 'app.korvane.demo.apk'))).toBe(first);
+  }, 120_000);
+
+  it('signs with the user key, its passwords never in a tool argument or the output', async () => {
+    const password = (
+      await readFile(
+        join(dir, 'data', 'korvane', 'app.korvane.demo', 'android-debug-key', 'password'),
+        'utf8',
+      )
+    ).trim();
+    const keystore = join(dir, 'release.p12');
+    const storePass = 'store-secret-7c1f';
+    await exec(
+      'keytool',
+      [
+        '-genkeypair',
+        '-keystore',
+        keystore,
+        '-storetype',
+        'PKCS12',
+        '-storepass:env',
+        'P',
+        '-keypass:env',
+        'P',
+        '-alias',
+        'release',
+        '-keyalg',
+        'RSA',
+        '-keysize',
+        '2048',
+        '-validity',
+        '30',
+        '-dname',
+        'CN=release',
+      ],
+      { env: { ...process.env, P: storePass } },
+    );
+    const pem = await tool('keytool', [
+      '-exportcert',
+      '-rfc',
+      '-keystore',
+      keystore,
+      '-alias',
+      'release',
+      '-storepass',
+      storePass,
+    ]);
+    const own = new X509Certificate(pem).fingerprint256.replaceAll(':', '').toLowerCase();
+    const userOut = join(dir, 'user-out');
+    const args = [
+      'build',
+      'examples/demo',
+      '--android',
+      userOut,
+      '--keystore',
+      keystore,
+      '--key-alias',
+      'release',
+    ];
+
+    const refused = recorder(process.cwd(), {
+      env: { ...env, KORVANE_KEYSTORE_PASSWORD: 'wrong-9d2e' },
+    });
+    expect(await runCli(args, refused.io)).toBe(1);
+    expect(refused.stderr().trim().split('\n')).toHaveLength(1);
+    expect(refused.stderr()).toMatch(/^korvane build: keytool failed: .*password/);
+
+    const { io, stdout, stderr } = recorder(process.cwd(), {
+      env: { ...env, KORVANE_KEYSTORE_PASSWORD: storePass },
+    });
+    expect(await runCli(args, io)).toBe(0);
+    expect(await signerDigest(join(userOut, 'app.korvane.demo.apk'))).toBe(own);
+
+    const argv = await readFile(argvLog, 'utf8');
+    expect(argv).toContain('apksigner sign');
+    expect(argv).toContain('keytool -genkeypair');
+    for (const secret of [password, storePass, 'wrong-9d2e']) {
+      expect(argv).not.toContain(secret);
+      expect(
+        `${result.stdout}${result.stderr}${stdout()}${stderr()}${refused.stdout()}`,
+      ).not.toContain(secret);
+    }
+  }, 120_000);
+});
+
+describe.skipIf(tools === null)('the manifest an app gets', () => {
+  it('asks only for what the app enables, with escaped text and its own deep links', async () => {
+    const dir = await tempDir();
+    const settings = settingsWith({
+      app_url: 'https://shop.example.org/start',
+      app_package: 'org.example.shop',
+      version_name: '@2.0 "beta" \\ <&>',
+      version_code: '7',
+      app_bar_default_title: '?Shop & "Co" \\ @home',
+      app_orientation: '3',
+      module_status_deeplink: '1',
+      allow_in_app_camera_access: '1',
+      allow_in_app_microphone_access: '0',
+      allow_in_app_location_access: '0',
+      allow_in_app_file_downloading: '0',
+    });
+    await writeApp(join(dir, 'shop'), { settings });
+    const out = join(dir, 'out');
+    const { io, stderr } = recorder(dir, {
+      env: { PATH: process.env.PATH ?? '', XDG_DATA_HOME: join(dir, 'data') },
+    });
+    expect(await runCli(['build', 'shop', '--android', 'out'], io)).toBe(0);
+    expect(stderr()).toBe('');
+    const apk = join(out, 'org.example.shop.apk');
+    const badging = await tool('aapt', ['dump', 'badging', apk]);
+    expect(badgingValue(badging, /application-label:'(.*)'\n/)).toBe('?Shop & "Co" \\ @home');
+    expect(badgingValue(badging, /versionName='(.*?)' platformBuildVersionName/)).toBe(
+      '@2.0 "beta" \\ <&>',
+    );
+    const permissions = await tool('aapt', ['dump', 'permissions', apk]);
+    expect(permissions.match(/uses-permission: name='([^']+)'/g)).toEqual([
+      "uses-permission: name='android.permission.INTERNET'",
+      "uses-permission: name='android.permission.CAMERA'",
+    ]);
+    const tree = await tool('aapt', ['dump', 'xmltree', apk, 'AndroidManifest.xml']);
+    expect(tree).not.toContain('usesCleartextTraffic');
+    expect(tree).toMatch(/screenOrientation\(0x0101001e\)=\(type 0x10\)0x0/);
+    expect(tree).toContain('autoVerify(0x010104ee)=(type 0x12)0xffffffff');
+    expect(tree).toContain('android:host(0x01010028)="shop.example.org"');
+    expect(tree).toContain('android:scheme(0x01010027)="org.example.shop"');
+  }, 120_000);
+});
