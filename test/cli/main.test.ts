@@ -24,8 +24,11 @@ describe('the dispatcher', () => {
     [
       ['build', 'app'],
       2,
-      /korvane build: build needs --out DIR\nUsage: korvane build APP --out DIR/,
+      /korvane build: build needs --out DIR or --android OUT, one of them\nUsage: korvane build APP \(--out DIR \| --android OUT/,
     ],
+    [['build', 'app', '--out', 'a', '--android', 'b'], 2, /--out DIR or --android OUT, one of/],
+    [['build', 'app', '--android', 'b', '--keystore', 'k'], 2, /--keystore and --key-alias go/],
+    [['build', 'app', '--out', 'a', '--keystore', 'k', '--key-alias', 'x'], 2, /with --android/],
     [['check', '--jsno'], 2, /Unknown option '--jsno'/],
     [['init', 'x'], 2, /init needs --url URL/],
     [
