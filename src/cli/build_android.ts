@@ -1,6 +1,9 @@
 // The Android half of `korvane build`: the checked app folder to a signed APK and its companions.
+import { readFile } from 'node:fs/promises';
 import { relative, resolve } from 'node:path';
+import { readLauncher } from '../config/deployment.ts';
 import { toAppConfig } from '../config/validate.ts';
+import { appName } from '../hosts/shared/app_name.ts';
 import { appDataDir } from '../hosts/chromium/desktop/data_dir.ts';
 import { buildAndroid } from '../hosts/android/build/apk/build_android.ts';
 import { debugKey, ownKey, type SigningKey } from '../hosts/android/build/apk/signing.ts';
@@ -43,6 +46,16 @@ async function signingKey(
   return ownKey(resolve(io.cwd, own.keystore), own.alias, store, key ? key : store);
 }
 
+/** The launcher's label and icon image: the deployment's, else the app's name and korvane's icon. */
+async function launcher(folder: AppFolder, settings: Readonly<Record<string, string>>) {
+  const chosen = readLauncher((folder.document as { deployment?: unknown }).deployment);
+  const icon = folder.assets.find((asset) => `assets/${asset.name}` === chosen.launcherIcon);
+  return {
+    label: chosen.appName ?? appName(settings),
+    icon: icon === undefined ? null : new Uint8Array(await readFile(icon.path)),
+  };
+}
+
 function seconds(ms: number): string {
   return `${(ms / 1000).toFixed(1)} s`;
 }
@@ -66,14 +79,15 @@ export async function buildAndroidApp(
   const tools = await findAndroidTools(io.env.PATH ?? '');
   const key = await signingKey(io, tools, pkg, own);
   if (key.made) io.stdout.write(`Made a debug key for ${pkg}: ${key.keystore}\n`);
+  const { label, icon } = await launcher(folder, config.settings);
   const shown = (path: string) => {
     const near = relative(io.cwd, path);
     return near.startsWith('..') ? path : near || '.';
   };
   const built = await buildAndroid({
     config,
-    label: config.settings.app_bar_default_title || pkg,
-    launcherIcon: null,
+    label,
+    launcherIcon: icon,
     assets: (await assetSources(folder)).map(({ name, path }) => ({ name, path })),
     tools,
     key,

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { runCli } from '../../../src/cli/main.ts';
+import { launcherIconPngs } from '../../../src/hosts/android/build/launcher_icon.ts';
+import { decodeImage } from '../../../src/hosts/android/build/raster.ts';
 import { findAndroidTools, type AndroidTools } from '../../../src/hosts/android/build/apk/tools.ts';
 import { recorder, settingsWith, tempDir, writeApp } from '../../cli/recorder.ts';
 
@@ -26,6 +28,16 @@ async function tool(program: string, args: string[]): Promise<string> {
 /** aapt prints quotes and backslashes escaped. */
 function badgingValue(badging: string, pattern: RegExp): string | undefined {
   return pattern.exec(badging)?.[1]?.replace(/\\(.)/g, '$1');
+}
+
+/** An image's pixels with the colour of transparent ones dropped: aapt2 may change those. */
+function visiblePixels(png: Uint8Array): number[] {
+  const { data } = decodeImage(png);
+  const pixels = [...data];
+  for (let i = 0; i < pixels.length; i += 4) {
+    if (pixels[i + 3] === 0) pixels.fill(0, i, i + 3);
+  }
+  return pixels;
 }
 
 /** The SHA-256 of the certificate an APK is signed with, as apksigner prints it. */
@@ -102,6 +114,13 @@ describe.skipIf(tools === null)('korvane build --android', () => {
       expect(tree).toContain(`android:scheme(0x01010027)="${scheme}"`);
     }
     expect(tree).toContain('launchMode(0x0101001d)=(type 0x10)0x2');
+    // The deployment's icon, scaled: aapt2 may re-encode it, so pixels are compared.
+    const logo = new Uint8Array(await readFile('examples/demo/assets/logo_splash.png'));
+    const scaled = (await launcherIconPngs(logo)).get('mipmap-xxhdpi');
+    const packed = await exec('unzip', ['-p', apk, 'res/mipmap-xxhdpi-v4/ic_launcher.png'], {
+      encoding: 'buffer',
+    });
+    expect(visiblePixels(new Uint8Array(packed.stdout))).toEqual(visiblePixels(scaled!));
     const dex = await tool('dexdump', [apk]);
     expect(dex).toContain("Class descriptor  : 'Ldev/korvane/shell/BridgeCodec;'");
     // The stubs are compiled against, never packaged.
@@ -246,7 +265,7 @@ describe.skipIf(tools === null)('the manifest an app gets', () => {
       app_package: 'org.example.shop',
       version_name: '@2.0 "beta" \\ <&>',
       version_code: '7',
-      app_bar_default_title: '?Shop & "Co" \\ @home',
+      app_bar_default_title: 'Not the label',
       app_orientation: '3',
       module_status_deeplink: '1',
       allow_in_app_camera_access: '1',
@@ -254,7 +273,10 @@ describe.skipIf(tools === null)('the manifest an app gets', () => {
       allow_in_app_location_access: '0',
       allow_in_app_file_downloading: '0',
     });
-    await writeApp(join(dir, 'shop'), { settings });
+    await writeApp(join(dir, 'shop'), {
+      settings,
+      deployment: { appName: '?Shop & "Co" \\ @home' },
+    });
     const out = join(dir, 'out');
     const { io, stderr } = recorder(dir, {
       env: { PATH: process.env.PATH ?? '', XDG_DATA_HOME: join(dir, 'data') },

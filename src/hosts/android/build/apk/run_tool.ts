@@ -5,7 +5,6 @@ export interface ToolRun {
   readonly cwd?: string;
   /** Variables added to the tool's environment: secrets reach tools only this way. */
   readonly env?: Readonly<Record<string, string>>;
-  readonly input?: string;
 }
 
 /** The tool's own words for a failure: the first lines that say something. */
@@ -45,6 +44,9 @@ export function runTool(
         reject(new Error(`${basename(program)} failed: ${words}`));
       },
     );
-    child.stdin?.end(run.input ?? '');
+    // No tool reads its input: closed at once, so none waits on it. One that has already exited
+    // breaks the pipe, which its exit status above reports better.
+    child.stdin?.on('error', () => undefined);
+    child.stdin?.end();
   });
 }
