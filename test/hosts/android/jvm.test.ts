@@ -82,6 +82,7 @@ describe.skipIf(!jdk)('the shell on the JVM', () => {
           'android.view.KeyEvent.Callback',
         ],
         'android.view.ViewGroup': ['android.view.ViewManager', 'android.view.ViewParent'],
+        'android.view.WindowManager': ['android.view.ViewManager'],
         'android.webkit.WebView': [
           'android.view.ViewGroup.OnHierarchyChangeListener',
           'android.view.ViewTreeObserver.OnGlobalFocusChangeListener',

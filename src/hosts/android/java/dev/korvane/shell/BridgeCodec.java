@@ -41,7 +41,7 @@ public final class BridgeCodec {
           "op \"" + name + "\" " + (spec.asks ? "needs" : "takes no") + " id");
     }
     long id = spec.asks ? readId((String) name, message) : BridgeOp.NO_ID;
-    checkFields("op \"" + name + "\"", spec, message);
+    checkFields("op \"" + name + "\"", spec, message, id);
     return new BridgeOp((String) name, id, message);
   }
 
@@ -53,7 +53,7 @@ public final class BridgeCodec {
     }
     try {
       JSONObject message = new JSONObject(fields.toString());
-      checkFields("event \"" + name + "\"", spec, message);
+      checkFields("event \"" + name + "\"", spec, message, BridgeOp.NO_ID);
       return message.put(Bridge.EVENT, name).toString();
     } catch (JSONException e) {
       throw new BridgeRefusal("event \"" + name + "\" refused: " + e.getMessage());
@@ -79,7 +79,7 @@ public final class BridgeCodec {
     throw new BridgeRefusal("op \"" + name + "\" refused: id must be a whole number above 0");
   }
 
-  private static void checkFields(String what, Spec spec, JSONObject message)
+  private static void checkFields(String what, Spec spec, JSONObject message, long id)
       throws BridgeRefusal {
     String problem;
     try {
@@ -87,7 +87,7 @@ public final class BridgeCodec {
     } catch (JSONException e) {
       throw new IllegalStateException("Bridge's field table is broken", e);
     }
-    if (problem != null) throw new BridgeRefusal(what + " refused: " + problem);
+    if (problem != null) throw new BridgeRefusal(what + " refused: " + problem, id);
   }
 
   /** Whether an op asks for a reply, and the table of its fields. */

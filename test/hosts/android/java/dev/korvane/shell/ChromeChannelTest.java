@@ -40,4 +40,33 @@ public class ChromeChannelTest {
     JSONObject message = new JSONObject(port.posted().get(index));
     return message.has("event") ? message.getString("event") : "reply " + message.getLong("reply");
   }
+
+  @Test
+  public void holdsWhatIsSentBeforeThePortIsConnectedAndSendsItFirst() throws Exception {
+    ChromeChannel later = new ChromeChannel();
+    later.event("display", display());
+    later.reply(1, null);
+    FakeWebMessagePort first = new FakeWebMessagePort();
+    later.connect(first);
+    later.event("back", new JSONObject());
+    assertEquals(3, first.posted().size());
+    assertEquals("display", new JSONObject(first.posted().get(0)).getString("event"));
+    assertEquals(1, new JSONObject(first.posted().get(1)).getLong("reply"));
+
+    // A chrome page that starts again gets a new port; the old one is closed.
+    FakeWebMessagePort second = new FakeWebMessagePort();
+    later.connect(second);
+    later.event("back", new JSONObject());
+    assertEquals(1, second.posted().size());
+    try {
+      first.postMessage(new android.webkit.WebMessage("x"));
+      fail("the old port is open");
+    } catch (IllegalStateException e) {
+      assertEquals("port is closed", e.getMessage());
+    }
+  }
+
+  private static JSONObject display() throws Exception {
+    return StartInfo.display(1080, 2340, 2.625f, 63, 0, 42, 0);
+  }
 }
