@@ -104,27 +104,28 @@ export const initCommand: Command = {
       if (target !== null) copies.push([name, target]);
     }
 
+    io.stdout.write(`Reading ${values.url} for a web app manifest…\n`);
     const site = await siteDefaults(values.url);
     const lines = [...site.lines];
-    let launcherIcon: { path: string; target: string; bytes: Uint8Array } | null = null;
+    let icon: { path: string; target: string; bytes: Uint8Array } | null = null;
     if (site.icon !== null) {
       const path = `assets/launcher_icon.${site.icon.format === 'PNG' ? 'png' : 'jpg'}`;
       const target = await newFilePlace(root, path);
-      if (target === null) lines.push(`${path} exists already: the icon of the site is left out`);
-      else launcherIcon = { path, target, bytes: site.icon.bytes };
-    }
-    if (launcherIcon !== null) {
-      lines.push(`launcherIcon ${JSON.stringify(launcherIcon.path)} from ${site.iconFrom}`);
+      if (target === null) {
+        lines.push(`${path} exists already: the site's icon is left out`);
+      } else {
+        icon = { path, target, bytes: site.icon.bytes };
+        lines.push(`launcherIcon ${JSON.stringify(path)} from ${site.icon.from}`);
+      }
     }
     const text = newAppJson(values.url, appPackage, {
       appName: site.appName,
-      launcherIcon: launcherIcon?.path ?? null,
+      launcherIcon: icon?.path ?? null,
       settings: site.settings,
     });
 
     if (assets !== null) await mkdir(assets, { recursive: true });
-    if (launcherIcon !== null)
-      await writeFile(launcherIcon.target, launcherIcon.bytes, { flag: 'wx' });
+    if (icon !== null) await writeFile(icon.target, icon.bytes, { flag: 'wx' });
     await writeFile(file, text, { flag: 'wx' });
     for (const [name, target] of copies) {
       await copyFile(join(DEFAULT_APP_ASSETS, name), target, constants.COPYFILE_EXCL);

@@ -7,9 +7,12 @@ import { readManifest, manifestLink, type WebManifest } from './web_manifest.ts'
 /** What a new app takes from its site's web app manifest, and a line about each. */
 export interface SiteDefaults {
   readonly appName: string | null;
-  readonly icon: { readonly bytes: Uint8Array; readonly format: 'PNG' | 'JPEG' } | null;
-  /** Where the icon came from, for its line once it is written. */
-  readonly iconFrom: string;
+  /** `from` says where it came from, for its line once it is written. */
+  readonly icon: {
+    readonly bytes: Uint8Array;
+    readonly format: 'PNG' | 'JPEG';
+    readonly from: string;
+  } | null;
   readonly settings: Readonly<Record<string, string>>;
   /** One line per thing taken or left, in order. */
   readonly lines: readonly string[];
@@ -34,7 +37,7 @@ export const SITE_LIMITS: SiteLimits = {
 };
 
 const MANIFEST = 'the web app manifest';
-const NOTHING = { appName: null, icon: null, iconFrom: '', settings: {} };
+const NOTHING = { appName: null, icon: null, settings: {} };
 
 function nameFrom(manifest: WebManifest, lines: string[]): string | null {
   for (const member of ['short_name', 'name'] as const) {
@@ -95,7 +98,7 @@ async function iconFrom(
   limits: SiteLimits,
   signal: AbortSignal,
   lines: string[],
-): Promise<Pick<SiteDefaults, 'icon' | 'iconFrom'>> {
+): Promise<SiteDefaults['icon']> {
   for (const entry of manifest.icons.slice(0, limits.iconTries)) {
     if (signal.aborted) break;
     try {
@@ -105,11 +108,8 @@ async function iconFrom(
         signal,
       });
       const { width, height } = decodeImage(bytes);
-      const format = imageFormat(bytes)!;
-      return {
-        icon: { bytes, format },
-        iconFrom: `${MANIFEST}'s icon ${entry.url.href} (${width}×${height} px)`,
-      };
+      const from = `${MANIFEST}'s icon ${entry.url.href} (${width}×${height} px)`;
+      return { bytes, format: imageFormat(bytes)!, from };
     } catch (error) {
       if (!(error instanceof SiteError || error instanceof ImageError)) throw error;
       const reason =
@@ -122,7 +122,7 @@ async function iconFrom(
       ? `${MANIFEST} lists no PNG or JPEG icon for any purpose: the app keeps the default icon`
       : 'No icon taken: the app keeps the default icon',
   );
-  return { icon: null, iconFrom: '' };
+  return null;
 }
 
 async function read(page: string, limits: SiteLimits, lines: string[]): Promise<SiteDefaults> {
@@ -161,7 +161,8 @@ async function read(page: string, limits: SiteLimits, lines: string[]): Promise<
   lines.push(`Read ${MANIFEST} ${manifestUrl.href}`);
   const appName = nameFrom(manifest, lines);
   const settings = await colorsFrom(manifest, lines);
-  return { appName, settings, lines, ...(await iconFrom(manifest, limits, signal, lines)) };
+  const icon = await iconFrom(manifest, limits, signal, lines);
+  return { appName, settings, icon, lines };
 }
 
 /** Reads the site's web app manifest for a new app; never fails, it says why in a line. */

@@ -1,6 +1,7 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readdirSync, readFileSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from '../../src/cli/main.ts';
@@ -133,6 +134,7 @@ describe('korvane init --url with a web app manifest', () => {
     });
     const manifestUrl = `${origin}/shop/app/site.webmanifest`;
     expect(app.lines).toEqual([
+      `Reading ${origin}/shop/ for a web app manifest…`,
       `Read the web app manifest ${manifestUrl}`,
       `appName "Shop" from the web app manifest's short_name`,
       `app_bar_bg_color and status_bar_bg_color "#0a141e" from the web app manifest's theme_color "rgb(10, 20, 30)"; app_bar_title_color "#ffffff" and status_bar_icon_color_dark "2" (light icons) to stand out on it`,
@@ -293,8 +295,43 @@ describe('korvane init --url without a usable manifest keeps the defaults', () =
     expect(app.code).toBe(0);
     expect(app.deployment).toEqual({ checkInOrigin: null, appName: 'Home' });
     expect(colours(app.settings)).toEqual(DEFAULT_COLOURS);
-    expect(app.lines[0]).toBe(line());
+    expect(app.lines[1]).toBe(line());
     await checksClean(app.dir);
+  });
+});
+
+describe('what the user has already', () => {
+  const site = {
+    '/shop/': page('<link rel="manifest" href="/m.json">'),
+    '/m.json': manifest({ icons: [{ src: '/i.png', sizes: '96x96' }] }),
+    '/i.png': { type: 'image/png', body: png(96, 96) },
+  };
+
+  it("keeps a launcher_icon.png of its own and leaves the site's icon out", async () => {
+    routes = site;
+    const dir = await tempDir();
+    await mkdir(join(dir, 'app', 'assets'), { recursive: true });
+    await writeFile(join(dir, 'app', 'assets', 'launcher_icon.png'), 'mine');
+    const { io, stdout } = recorder(dir);
+    expect(await runCli(['init', 'app', '--url', `${origin}/shop/`], io)).toBe(0);
+    expect(readFileSync(join(dir, 'app', 'assets', 'launcher_icon.png'), 'utf8')).toBe('mine');
+    expect(stdout()).toContain(
+      "assets/launcher_icon.png exists already: the site's icon is left out",
+    );
+    const document = JSON.parse(readFileSync(join(dir, 'app', 'app.json'), 'utf8')) as {
+      deployment: object;
+    };
+    expect(document.deployment).not.toHaveProperty('launcherIcon');
+  });
+
+  it('asks the site nothing when the app exists already', async () => {
+    routes = site;
+    const dir = await tempDir();
+    await mkdir(join(dir, 'app'));
+    await writeFile(join(dir, 'app', 'app.json'), '{}');
+    const { io } = recorder(dir);
+    expect(await runCli(['init', 'app', '--url', `${origin}/shop/`], io)).toBe(1);
+    expect(asked).toEqual([]);
   });
 });
 
