@@ -119,16 +119,20 @@ function StoppedEngine({ name, failed }: { name: string; failed: boolean }) {
 }
 
 function StatusBar({ background, light }: { background: string; light: boolean }) {
-  const [now, setNow] = useState(() => new Date());
+  const [time, setTime] = useState(clockText);
   useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), 15_000);
-    return () => clearInterval(timer);
+    // The clock shows minutes: it wakes once a minute, just after the minute turns.
+    let timer = 0;
+    const next = () => {
+      timer = window.setTimeout(tick, MINUTE_MS - (Date.now() % MINUTE_MS) + 20);
+    };
+    const tick = () => {
+      setTime(clockText());
+      next();
+    };
+    next();
+    return () => clearTimeout(timer);
   }, []);
-  const time = now.toLocaleTimeString('en-US', {
-    hour: 'numeric',
-    minute: '2-digit',
-    hour12: false,
-  });
   return (
     <div
       class="status-bar"
@@ -146,6 +150,16 @@ function StatusBar({ background, light }: { background: string; light: boolean }
       </span>
     </div>
   );
+}
+
+const MINUTE_MS = 60_000;
+
+function clockText(): string {
+  return new Date().toLocaleTimeString('en-US', {
+    hour: 'numeric',
+    minute: '2-digit',
+    hour12: false,
+  });
 }
 
 /** In immersive mode a swipe down from the top edge brings the bars back. */

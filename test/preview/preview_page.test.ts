@@ -38,7 +38,10 @@ afterEach(async () => {
   preview = undefined;
 });
 
-async function open(settings: Record<string, string> = {}): Promise<{ p: Preview; page: Page }> {
+async function open(
+  settings: Record<string, string> = {},
+  beforeLoad: (page: Page) => Promise<void> = async () => {},
+): Promise<{ p: Preview; page: Page }> {
   const p = await startPreview({ ...DEMO, ...settings });
   preview = p;
   const controller = p.engine.webView.created();
@@ -47,6 +50,7 @@ async function open(settings: Record<string, string> = {}): Promise<{ p: Preview
   p.engine.webView.events.onProgressChanged(controller, 100);
   p.engine.webView.events.onLoadStop(controller, `${SITE}/`);
   const page = await browser.newPage({ viewport: { width: 1100, height: 1000 } });
+  await beforeLoad(page);
   await page.goto(p.url);
   await page.getByTestId('phone-screen').waitFor();
   return { p, page };
@@ -366,6 +370,17 @@ describe('dialogs and messages', () => {
 });
 
 describe('the phone frame', () => {
+  it('turns the status bar clock as the minute turns', async () => {
+    const { page } = await open({}, (page) =>
+      page.clock.install({ time: new Date(2026, 2, 9, 9, 59, 7) }),
+    );
+    const time = screen(page).locator('.status-time');
+    await page.clock.pauseAt(new Date(2026, 2, 9, 9, 59, 55));
+    await expect.poll(() => time.textContent()).toMatch(/^0?9:59$/);
+    await page.clock.runFor(6000);
+    await expect.poll(() => time.textContent()).toBe('10:00');
+  });
+
   it('hides the status bar in immersive mode until a swipe down from the top edge', async () => {
     const { page } = await open({ fullscreen_mode: '1', module_status_app_bar: '0' });
     const statusBar = screen(page).locator('.status-bar');

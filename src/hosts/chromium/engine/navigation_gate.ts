@@ -142,8 +142,9 @@ export class NavigationGate {
     const allowed =
       appLoad || (first && this.takeDecided(url)) || (await this.decide(url, request));
     if (allowed) {
-      if (isMainFrame) this.view.tracker.navigationAllowed(navigationId);
+      // The request goes on first: the load's own bookkeeping can wait, the page should not.
       session.sendQuietly('Fetch.continueRequest', { requestId });
+      if (isMainFrame) this.view.tracker.navigationAllowed(navigationId);
     } else {
       this.ownCancels.add(navigationId);
       session.sendQuietly('Fetch.failRequest', { requestId, errorReason: 'Aborted' });

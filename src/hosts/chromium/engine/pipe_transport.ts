@@ -26,8 +26,8 @@ export class PipeTransport {
   /** Sends one message; dropped once the pipe has closed. */
   send(message: string): void {
     if (this.closed) return;
-    this.toBrowser.write(message);
-    this.toBrowser.write('\0');
+    // One write: the browser's reader wakes once per message.
+    this.toBrowser.write(message + '\0');
   }
 
   /** Closes our end of the pipe. */
