@@ -16,9 +16,11 @@ export interface BarePage {
 
 /**
  * One page of the engine's Chromium with the engine's flags and viewport, driven over the same
- * DevTools pipe with nothing else: what a page costs without the engine.
+ * DevTools pipe with nothing else: what a page costs without the engine. With
+ * `holdDocuments`, its document requests also wait in Fetch and go on at once, as the engine
+ * holds them for the app's navigation decisions: what that interception alone costs.
  */
-export async function startBarePage(): Promise<BarePage> {
+export async function startBarePage(holdDocuments = false): Promise<BarePage> {
   const profileDir = mkdtempSync(join(tmpdir(), 'korvane-bench-bare-'));
   const args = chromiumArgs({
     profileDir,
@@ -41,6 +43,14 @@ export async function startBarePage(): Promise<BarePage> {
     }),
     page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 }),
   ]);
+  if (holdDocuments) {
+    page.on('Fetch.requestPaused', ({ requestId }) =>
+      page.sendQuietly('Fetch.continueRequest', { requestId }),
+    );
+    await page.send('Fetch.enable', {
+      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
+    });
+  }
   return {
     load: async (url) => {
       let loaded: () => void = () => {};

@@ -1,7 +1,8 @@
 /**
  * Page loads of pages shaped as real sites (bench/engine/real_site.ts) through the engine,
  * against a bare DevTools page of the same Chromium with the same flags and viewport, and
- * against a playwright-core page. Each round serves the sites on a fresh origin, so the first
+ * against a playwright-core page, and against a bare page whose document requests wait in Fetch
+ * as the engine's do (`held`: what Chromium's request interception alone costs). Each round serves the sites on a fresh origin, so the first
  * load of each page is cold on every side and the next visit warm (assets from the cache, the
  * HTML revalidated). The sides take turns going first.
  * Targets: engine / bare page at most 1.05, cold and warm.
@@ -25,12 +26,13 @@ const VISITS = [
   ['app', 'warm'],
   ['deck', 'warm'],
 ] as const;
-type Side = 'engine' | 'bare' | 'playwright';
-const SIDES: readonly Side[] = ['engine', 'bare', 'playwright'];
+type Side = 'engine' | 'bare' | 'playwright' | 'held';
+const SIDES: readonly Side[] = ['engine', 'bare', 'playwright', 'held'];
 
 const fixture = await startFixtureSite();
 const engine = await startBenchEngine(`${fixture.origin}/page/start`);
 const bare = await startBarePage();
+const held = await startBarePage(true);
 const profile = mkdtempSync(join(tmpdir(), 'korvane-bench-playwright-'));
 const context = await chromium.launchPersistentContext(profile, {
   executablePath: (await findChromium()).path,
@@ -46,6 +48,7 @@ const page = context.pages()[0] ?? (await context.newPage());
 const load: Record<Side, (url: string) => Promise<unknown>> = {
   engine: (url) => engine.load(url),
   bare: (url) => bare.load(url),
+  held: (url) => held.load(url),
   playwright: (url) => page.goto(url, { waitUntil: 'load' }),
 };
 
@@ -70,6 +73,7 @@ try {
 } finally {
   await context.close();
   await bare.close();
+  await held.close();
   await engine.close();
   await fixture.close();
   rmSync(profile, { recursive: true, force: true });
@@ -82,8 +86,10 @@ for (const [name, cache] of VISITS) {
   console.log(
     `${name} ${cache}: ${SIDES.map((side) => `${side} ${spread(of(side))}`).join(' | ')}`,
   );
-  const ratio = (side: Side) =>
-    median(of('engine').map((ms, i) => ms / (of(side)[i] ?? NaN))).toFixed(2);
-  summary.push(`${name} ${cache} ${ratio('bare')} (playwright ${ratio('playwright')})`);
+  const ratio = (side: Side, to: Side = 'engine') =>
+    median(of(to).map((ms, i) => ms / (of(side)[i] ?? NaN))).toFixed(2);
+  summary.push(
+    `${name} ${cache} ${ratio('bare')} (playwright ${ratio('playwright')}; held/bare ${ratio('bare', 'held')})`,
+  );
 }
 console.log(`engine/bare page, median of per-round ratios: ${summary.join(', ')}`);
