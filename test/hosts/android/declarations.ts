@@ -281,23 +281,25 @@ export function nearMissOverrides(classes: ApiClass[], shell: Declarations): str
     const api = [...(parent ? [parent] : []), ...listed].flatMap((t) =>
       supertypes(t.replace(/<.*$/, '')),
     );
-    const methods = api.flatMap((c) => {
-      const vars = typeVariables(c.typeParameters);
-      return c.members
+    const methods = api.flatMap((c) =>
+      c.members
         .filter((m) => m.kind === 'method')
-        .map((m) => ({
-          name: m.name,
-          params: m.parameters.map((p) =>
-            canonicalType(p, [...vars, ...typeVariables(m.typeParameters)]),
-          ),
-        }));
-    });
+        .map((m) => {
+          const vars = [...typeVariables(c.typeParameters), ...typeVariables(m.typeParameters)];
+          return { name: m.name, vars, params: m.parameters.map((p) => canonicalType(p, vars)) };
+        }),
+    );
+    // A type variable (`onReceiveValue(T)`) takes whatever reference type the shell gives it.
+    const matches = (a: (typeof methods)[number], params: string[]) =>
+      a.params.every(
+        (p, i) => p === params[i] || (a.vars.includes(p) && !PRIMITIVES.has(params[i] as string)),
+      );
     for (const line of lines) {
       const m = /^method (\w+)\((.*)\): /.exec(line);
       if (!m) continue;
       const params = m[2] === '' ? [] : (m[2] as string).split(', ');
       const same = methods.filter((a) => a.name === m[1] && a.params.length === params.length);
-      if (same.length > 0 && !same.some((a) => a.params.join(', ') === params.join(', '))) {
+      if (same.length > 0 && !same.some((a) => matches(a, params))) {
         found.push(
           `${name}.${m[1]}(${params.join(', ')}) overrides nothing: the API has ${same.map((a) => `${a.name}(${a.params.join(', ')})`).join(' or ')}`,
         );

@@ -176,7 +176,8 @@ describe.skipIf(!jdk)('the shell on the JVM', () => {
     for (const [name, lines] of fakes) {
       const apiLines = declared.get(name);
       if (!apiLines) {
-        if (!/\.Fake\w+$/.test(name)) found.push(`${name}: not in the API and not named Fake*`);
+        if (!/\.Fake\w+(\.\w+)*$/.test(name))
+          found.push(`${name}: not in the API and not named Fake*`);
         continue;
       }
       for (const line of lines)

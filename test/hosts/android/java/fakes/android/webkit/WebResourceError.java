@@ -1,0 +1,9 @@
+package android.webkit;
+
+public abstract class WebResourceError {
+  WebResourceError() {}
+
+  public abstract CharSequence getDescription();
+
+  public abstract int getErrorCode();
+}
