@@ -4,10 +4,6 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertTrue;
 import static org.junit.Assert.fail;
 
-import java.io.File;
-import java.io.FileInputStream;
-import java.io.InputStreamReader;
-import java.io.Reader;
 import java.util.Iterator;
 import org.json.JSONArray;
 import org.json.JSONObject;
@@ -20,16 +16,7 @@ public class BridgeCodecTest {
 
   @BeforeClass
   public static void readFixtures() throws Exception {
-    File file = new File(System.getProperty("korvane.fixtures"));
-    StringBuilder text = new StringBuilder();
-    Reader reader = new InputStreamReader(new FileInputStream(file), "UTF-8");
-    try {
-      char[] buffer = new char[8192];
-      for (int n; (n = reader.read(buffer)) > 0; ) text.append(buffer, 0, n);
-    } finally {
-      reader.close();
-    }
-    fixtures = new JSONObject(text.toString());
+    fixtures = Fixtures.all();
   }
 
   @Test

@@ -28,13 +28,30 @@ final class Fixtures {
     return all;
   }
 
-  /** The example of one op: `op` as it travels and, for an op that asks, its `reply`. */
+  /**
+   * The example of one op: `op` as it travels and, for an op that asks, its `reply`. A copy, so
+   * that a test may change it.
+   */
   static JSONObject op(String name) throws Exception {
-    JSONArray ops = all().getJSONArray("ops");
-    for (int i = 0; i < ops.length(); i++) {
-      JSONObject entry = ops.getJSONObject(i);
-      if (entry.getJSONObject("op").getString("op").equals(name)) return entry;
+    return copy(first("ops", name, "op"));
+  }
+
+  /** The example of one event; a copy. */
+  static JSONObject event(String name) throws Exception {
+    return copy(first("events", name, null));
+  }
+
+  private static JSONObject first(String list, String name, String inner) throws Exception {
+    JSONArray entries = all().getJSONArray(list);
+    for (int i = 0; i < entries.length(); i++) {
+      JSONObject entry = entries.getJSONObject(i);
+      JSONObject message = inner == null ? entry : entry.getJSONObject(inner);
+      if (name.equals(message.optString(inner == null ? "event" : "op"))) return entry;
     }
     throw new IllegalArgumentException("no fixture of " + name);
+  }
+
+  private static JSONObject copy(JSONObject object) throws Exception {
+    return new JSONObject(object.toString());
   }
 }
