@@ -104,13 +104,14 @@ public class SiteOpsTest {
   @Test
   public void anOpWithABrokenFieldIsRefusedByNameWhenItAsks() throws Exception {
     SiteHarness h = new SiteHarness();
-    h.op(SiteHarness.json("{'op':'cookies.get','id':7}"));
+    // The codec refuses such ops first; the handler stands on its own all the same.
+    assertTrue(h.ops.handle(new BridgeOp("cookies.get", 7, SiteHarness.json("{'op':'cookies.get','id':7}"))));
     JSONObject failure = h.onlyPosted();
     assertEquals(7, failure.getLong("reply"));
     assertTrue(failure.getString("error"), failure.getString("error").startsWith("op \"cookies.get\" refused: "));
     JSONObject op = Fixtures.op("view.createMain").getJSONObject("op");
     op.getJSONObject("settings").remove("supportZoom");
-    h.op(op);
+    assertTrue(h.ops.handle(new BridgeOp("view.createMain", BridgeOp.NO_ID, op)));
     assertEquals("no view is made of a broken record", null, h.views.viewOf("main"));
     assertTrue(h.posted().isEmpty());
   }
