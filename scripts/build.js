@@ -144,6 +144,14 @@ async function buildPage(out) {
   await writeFile(join(out, 'preview', PREBUILT_CSS), css);
 }
 
+/** The Android chrome page, which `korvane build --android` puts into every APK. */
+async function buildChromePage(out) {
+  const { bundleChromePage, PREBUILT_CHROME_JS } = await import(
+    pathToFileURL(join(out, 'hosts/android/build/chrome_bundle.js')).href
+  );
+  await writeFile(join(out, 'hosts/android/build', PREBUILT_CHROME_JS), await bundleChromePage());
+}
+
 async function buildTypes(out) {
   const tsc = join(root, 'node_modules/typescript/bin/tsc');
   await promisify(execFile)(process.execPath, [
@@ -168,6 +176,7 @@ export async function buildDist({ types = false } = {}) {
     await buildModules(out);
     await buildCommand(out);
     await buildPage(out);
+    await buildChromePage(out);
     if (types) await buildTypes(out);
     await writeFile(join(out, STAMP), '');
     // The sources as they were when the build began: a change during the build builds again.

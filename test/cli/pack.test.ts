@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findAndroidTools } from '../../src/hosts/android/build/apk/tools.ts';
 import { findChromium } from '../../src/hosts/chromium/engine/index.ts';
 import { tempDir } from './recorder.ts';
 
@@ -11,6 +12,10 @@ const run = promisify(execFile);
 const repo = process.cwd();
 // The packed package is tried on the Chromium this checkout runs, found as the product finds it.
 const CHROMIUM = (await findChromium()).path;
+const ANDROID_TOOLS = await findAndroidTools(process.env.PATH ?? '').then(
+  () => true,
+  () => false,
+);
 const TSC = join(repo, 'node_modules/typescript/bin/tsc');
 const TSC_FLAGS = [
   ...['--noEmit', '--strict', '--module', 'nodenext', '--target', 'es2022'],
@@ -150,6 +155,11 @@ describe('the packed package', () => {
         expect(preview.stdout).toContain(`Screenshot written to ${shot}`);
         const png = await readFile(shot);
         expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([412, 915]);
+        if (ANDROID_TOOLS) {
+          // The APK takes the prebuilt chrome page and the shipped Java sources and excerpt.
+          const apk = await korvane('build', 'app', '--android', 'apk');
+          expect(apk.stdout).toMatch(/Built apk\/[a-z0-9_.]+\.apk \(\d+ KB\)/);
+        }
 
         // The programmatic API: its modules load and its declarations type a caller's code.
         const caller = [

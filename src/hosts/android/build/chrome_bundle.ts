@@ -1,4 +1,4 @@
-import { copyFile, mkdir, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sourcePath } from './source_path.ts';
@@ -8,9 +8,25 @@ const font = fileURLToPath(
   new URL('../../../../assets/fonts/MaterialIconsOutlined.woff2', import.meta.url),
 );
 
-/** The chrome page's one script: the core, the renderer and the Android ports, minified. */
+/** The chrome page's script as the build leaves it beside this module in dist/. */
+export const PREBUILT_CHROME_JS = 'chrome_page.js';
+
+/**
+ * The chrome page's one script: the core, the renderer and the Android ports, minified.
+ * Prebuilt when running built (the installed package has neither the page's sources nor
+ * esbuild); bundled from the sources otherwise.
+ */
 export async function chromeBundle(): Promise<string> {
-  // esbuild is a development tool: the packed command must start without it.
+  try {
+    return await readFile(new URL(PREBUILT_CHROME_JS, import.meta.url), 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  return bundleChromePage();
+}
+
+/** Bundles the chrome page from its sources; esbuild is needed only here. */
+export async function bundleChromePage(): Promise<string> {
   const { build } = await import('esbuild');
   const result = await build({
     entryPoints: [entry],
