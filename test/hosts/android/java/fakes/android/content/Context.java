@@ -12,6 +12,8 @@ public abstract class Context {
 
   public abstract AssetManager getAssets();
 
+  public abstract ContentResolver getContentResolver();
+
   public abstract PackageManager getPackageManager();
 
   public abstract SharedPreferences getSharedPreferences(String name, int mode);

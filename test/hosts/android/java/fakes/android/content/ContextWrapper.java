@@ -22,6 +22,11 @@ public class ContextWrapper extends Context {
   }
 
   @Override
+  public ContentResolver getContentResolver() {
+    return base().getContentResolver();
+  }
+
+  @Override
   public PackageManager getPackageManager() {
     return base().getPackageManager();
   }

@@ -22,6 +22,7 @@ public final class FakeContext extends Context {
       new HashMap<String, FakeSharedPreferences>();
   private final FakePackageManager packages = new FakePackageManager();
   private final List<Intent> started = new ArrayList<Intent>();
+  private final FakeContentResolver resolver = new FakeContentResolver();
 
   @Override
   public int checkSelfPermission(String permission) {
@@ -33,6 +34,11 @@ public final class FakeContext extends Context {
   @Override
   public AssetManager getAssets() {
     return FakeAssets.of(assets);
+  }
+
+  @Override
+  public ContentResolver getContentResolver() {
+    return resolver;
   }
 
   @Override
@@ -73,6 +79,10 @@ public final class FakeContext extends Context {
   public FakeContext grant(String permission) {
     granted.add(permission);
     return this;
+  }
+
+  public FakeContentResolver resolver() {
+    return resolver;
   }
 
   public FakePackageManager packages() {

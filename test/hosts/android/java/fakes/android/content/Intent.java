@@ -12,14 +12,19 @@ import java.util.Map;
 
 /** What an intent carries, kept for {@link FakeIntents} to read; resolved by the fake device. */
 public class Intent implements Cloneable, Parcelable {
+  public static final String ACTION_OPEN_DOCUMENT_TREE = "android.intent.action.OPEN_DOCUMENT_TREE";
   public static final String ACTION_SEND = "android.intent.action.SEND";
   public static final String ACTION_VIEW = "android.intent.action.VIEW";
   public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
   public static final String EXTRA_TEXT = "android.intent.extra.TEXT";
+  public static final int FLAG_GRANT_PERSISTABLE_URI_PERMISSION = 64;
+  public static final int FLAG_GRANT_READ_URI_PERMISSION = 1;
+  public static final int FLAG_GRANT_WRITE_URI_PERMISSION = 2;
 
   final String action;
   final Uri data;
   String type;
+  int flags;
   final List<String> categories = new ArrayList<String>();
   final Map<String, Object> extras = new HashMap<String, Object>();
   /** The intent a chooser offers. */
@@ -43,6 +48,11 @@ public class Intent implements Cloneable, Parcelable {
     return this;
   }
 
+  public Intent addFlags(int flags) {
+    this.flags |= flags;
+    return this;
+  }
+
   public static Intent createChooser(Intent target, CharSequence title) {
     Intent chooser = new Intent("android.intent.action.CHOOSER");
     chooser.target = target;
@@ -55,8 +65,16 @@ public class Intent implements Cloneable, Parcelable {
     return 0;
   }
 
+  public Uri getData() {
+    return data;
+  }
+
   public String getDataString() {
     return data == null ? null : data.toString();
+  }
+
+  public int getFlags() {
+    return flags;
   }
 
   public Intent putExtra(String name, String value) {
