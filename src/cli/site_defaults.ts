@@ -138,7 +138,8 @@ async function read(page: string, limits: SiteLimits, lines: string[]): Promise<
     });
     const link = await manifestLink(new TextDecoder().decode(fetched.bytes), fetched.url);
     if (link === null) {
-      lines.push(`${fetched.url.href} links no web app manifest: ${kept}`);
+      const where = fetched.whole ? '' : ` in its first ${limits.pageBytes / 1024} KiB`;
+      lines.push(`${fetched.url.href} links no web app manifest${where}: ${kept}`);
       return { ...NOTHING, lines };
     }
     manifestUrl = link;

@@ -386,6 +386,9 @@ describe('a hostile manifest', () => {
     };
     const site = await siteDefaults(`${origin}/shop/`);
     expect(site.appName).toBeNull();
+    expect(site.lines).toEqual([
+      `${origin}/shop/ links no web app manifest in its first 1024 KiB: the app keeps the default name, icon and colours`,
+    ]);
     expect(asked).toEqual(['/shop/']);
   });
 });
