@@ -142,9 +142,9 @@ export interface AssetSource {
 /** The assets a built app carries: the app's own, plus korvane's for those it does not override. */
 export async function assetSources(folder: AppFolder): Promise<AssetSource[]> {
   const own = folder.assets.map((file) => file.name);
-  // korvane's placeholders for new apps are not app assets.
+  // korvane's placeholders for new apps and the APK's own images are not app assets.
   const supplied = (await filesUnder(KORVANE_ASSETS)).filter(
-    (name) => !name.startsWith('default/') && !own.includes(name),
+    (name) => !name.startsWith('default/') && !name.startsWith('android/') && !own.includes(name),
   );
   return [
     ...folder.assets.map(({ name, path }) => ({ name, from: 'app' as const, path })),

@@ -93,10 +93,11 @@ describe('korvane build', () => {
     const dir = await tempDir();
     const folder = await readAppFolder(await storeCopy(dir));
     await writeBundle(folder, join(dir, 'out'));
-    const korvane = (await korvaneAssets()).filter((name) => !name.startsWith('default/'));
+    const korvane = (await korvaneAssets()).filter((name) => !/^(default|android)\//.test(name));
     expect(korvane).not.toEqual([]);
     for (const name of korvane) expect(existsSync(join(dir, 'out/assets', name))).toBe(true);
     expect(existsSync(join(dir, 'out/assets/default'))).toBe(false);
+    expect(existsSync(join(dir, 'out/assets/android'))).toBe(false);
   });
 
   it('replaces an earlier bundle whole, and a reload sees the new settings', async () => {

@@ -17,7 +17,7 @@ export const LAUNCHER_ICON_SIZES: ReadonlyMap<string, number> = new Map([
 
 /** The icon of an app that names none. */
 export const DEFAULT_LAUNCHER_ICON = fileURLToPath(
-  new URL('../../../../assets/launcher_icon.png', import.meta.url),
+  new URL('../../../../assets/android/launcher_icon.png', import.meta.url),
 );
 
 /**
