@@ -4,6 +4,11 @@ import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.os.Bundle;
 import android.view.ContextThemeWrapper;
+import android.view.FakeWindow;
+import android.view.View;
+import android.view.Window;
+import android.window.FakeBackDispatcher;
+import android.window.OnBackInvokedDispatcher;
 import java.util.ArrayList;
 import java.util.HashSet;
 import java.util.List;
@@ -18,6 +23,10 @@ public class Activity extends ContextThemeWrapper {
   boolean created;
   boolean finished;
   int requestedOrientation = -1;
+  int recreations;
+  View content;
+  FakeWindow window;
+  final FakeBackDispatcher backs = new FakeBackDispatcher();
   /** Permission dialogs and activities started for a result, each with its request code. */
   final List<Object[]> permissionRequests = new ArrayList<Object[]>();
   final List<Object[]> startedForResult = new ArrayList<Object[]>();
@@ -31,6 +40,15 @@ public class Activity extends ContextThemeWrapper {
 
   public Intent getIntent() {
     return intent;
+  }
+
+  public OnBackInvokedDispatcher getOnBackInvokedDispatcher() {
+    return backs;
+  }
+
+  public Window getWindow() {
+    if (window == null) window = new FakeWindow(this);
+    return window;
   }
 
   protected void onActivityResult(int requestCode, int resultCode, Intent data) {}
@@ -50,9 +68,18 @@ public class Activity extends ContextThemeWrapper {
 
   public void onRequestPermissionsResult(int requestCode, String[] permissions, int[] grantResults) {}
 
+  /** Counted; the test drives a new instance's lifecycle itself. */
+  public void recreate() {
+    recreations++;
+  }
+
   public final void requestPermissions(String[] permissions, int requestCode) {
     if (requestCode < 0) throw new IllegalArgumentException("requestCode should be >= 0");
     permissionRequests.add(new Object[] {permissions.clone(), requestCode});
+  }
+
+  public void setContentView(View view) {
+    content = view;
   }
 
   public void setIntent(Intent newIntent) {

@@ -21,10 +21,31 @@ public final class FakeActivities {
     activity.onNewIntent(intent);
   }
 
-  /** The back key where no back callback is registered. */
+  /**
+   * The back key or gesture: on API 33+ a registered back callback takes it (the manifest opts
+   * in), else `onBackPressed`.
+   */
   @SuppressWarnings("deprecation")
   public static void back(Activity activity) {
+    if (android.os.Build.VERSION.SDK_INT >= 33 && activity.backs.back()) return;
     activity.onBackPressed();
+  }
+
+  public static int backCallbacks(Activity activity) {
+    return activity.backs.registered();
+  }
+
+  /** What `setContentView` was given, or null. */
+  public static android.view.View content(Activity activity) {
+    return activity.content;
+  }
+
+  public static android.view.FakeWindow window(Activity activity) {
+    return (android.view.FakeWindow) activity.getWindow();
+  }
+
+  public static int recreations(Activity activity) {
+    return activity.recreations;
   }
 
   public static void destroy(Activity activity) {

@@ -2,6 +2,7 @@ package android.content;
 
 import android.content.pm.PackageManager;
 import android.content.res.AssetManager;
+import android.content.res.Resources;
 
 /** Hands every call to its base context, which {@link FakeContext#attach} sets as the system would. */
 public class ContextWrapper extends Context {
@@ -29,6 +30,11 @@ public class ContextWrapper extends Context {
   @Override
   public PackageManager getPackageManager() {
     return base().getPackageManager();
+  }
+
+  @Override
+  public Resources getResources() {
+    return base().getResources();
   }
 
   @Override

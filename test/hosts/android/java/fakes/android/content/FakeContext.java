@@ -4,6 +4,8 @@ import android.content.pm.FakePackageManager;
 import android.content.pm.PackageManager;
 import android.content.res.AssetManager;
 import android.content.res.FakeAssets;
+import android.content.res.FakeResources;
+import android.content.res.Resources;
 import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.HashSet;
@@ -23,6 +25,7 @@ public final class FakeContext extends Context {
   private final FakePackageManager packages = new FakePackageManager();
   private final List<Intent> started = new ArrayList<Intent>();
   private final FakeContentResolver resolver = new FakeContentResolver();
+  private Resources resources = FakeResources.of(1080, 2400, 2.625f);
 
   @Override
   public int checkSelfPermission(String permission) {
@@ -44,6 +47,11 @@ public final class FakeContext extends Context {
   @Override
   public PackageManager getPackageManager() {
     return packages;
+  }
+
+  @Override
+  public Resources getResources() {
+    return resources;
   }
 
   @Override
@@ -72,6 +80,12 @@ public final class FakeContext extends Context {
     } catch (java.io.UnsupportedEncodingException e) {
       throw new IllegalStateException(e);
     }
+    return this;
+  }
+
+  /** The screen, in device pixels, and its density. */
+  public FakeContext screen(int widthPixels, int heightPixels, float density) {
+    resources = FakeResources.of(widthPixels, heightPixels, density);
     return this;
   }
 
