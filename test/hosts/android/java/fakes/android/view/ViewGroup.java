@@ -19,6 +19,15 @@ public abstract class ViewGroup extends View {
     if (index < 0) index = children.size();
     children.add(index, child);
     child.parent = this;
+    onViewAdded(child);
+  }
+
+  public View getChildAt(int index) {
+    return index < 0 || index >= children.size() ? null : children.get(index);
+  }
+
+  public int getChildCount() {
+    return children.size();
   }
 
   public void removeView(View view) {
@@ -26,6 +35,8 @@ public abstract class ViewGroup extends View {
   }
 
   protected abstract void onLayout(boolean changed, int l, int t, int r, int b);
+
+  public void onViewAdded(View child) {}
 
   public static class LayoutParams {
     public static final int MATCH_PARENT = -1;

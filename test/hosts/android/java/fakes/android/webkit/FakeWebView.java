@@ -77,6 +77,20 @@ public final class FakeWebView {
     return view.forwards;
   }
 
+  /** The message channels the app made, each as its two ports. */
+  public static List<WebMessagePort[]> channels(WebView view) {
+    return new ArrayList<WebMessagePort[]>(view.channels);
+  }
+
+  /** What the app posted to the page with `postWebMessage`, oldest first. */
+  public static List<WebMessage> pageMessages(WebView view) {
+    return new ArrayList<WebMessage>(view.pageMessages);
+  }
+
+  public static String pageMessageOrigin(WebView view, int index) {
+    return view.pageMessageOrigins.get(index);
+  }
+
   public static boolean destroyed(WebView view) {
     return view.destroyed;
   }

@@ -31,6 +31,10 @@ public class WebView extends AbsoluteLayout {
   int backs;
   int forwards;
   boolean destroyed;
+  /** Each channel made, as its two ports; each message posted to the page with its origin. */
+  final List<WebMessagePort[]> channels = new ArrayList<WebMessagePort[]>();
+  final List<WebMessage> pageMessages = new ArrayList<WebMessage>();
+  final List<String> pageMessageOrigins = new ArrayList<String>();
 
   public WebView(Context context) {
     super(context);
@@ -48,6 +52,19 @@ public class WebView extends AbsoluteLayout {
   public boolean canGoBack() {
     alive();
     return canGoBack;
+  }
+
+  public WebMessagePort[] createWebMessageChannel() {
+    alive();
+    WebMessagePort[] ports = {new FakeWebMessagePort(), new FakeWebMessagePort()};
+    channels.add(ports);
+    return ports;
+  }
+
+  public void postWebMessage(WebMessage message, android.net.Uri targetOrigin) {
+    alive();
+    pageMessages.add(message);
+    pageMessageOrigins.add(targetOrigin.toString());
   }
 
   public boolean canGoForward() {
