@@ -44,6 +44,15 @@ public final class RootLayout extends FrameLayout {
     for (int i = 0; i < getChildCount(); i++) place(getChildAt(i));
   }
 
+  /**
+   * Site views stack in the order they come, under the chrome: a popup comes after the main view
+   * and lies above it, as its slot does.
+   */
+  @Override
+  public void addView(View child, int index) {
+    super.addView(child, chrome == null || child == chrome ? index : getChildCount() - 1);
+  }
+
   @Override
   public void onViewAdded(View child) {
     super.onViewAdded(child);
