@@ -108,6 +108,9 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
     const unhandled = (error: unknown): void => void log.add('error', describeError(error));
     process.on('unhandledRejection', unhandled);
     cleanups.push(() => process.off('unhandledRejection', unhandled));
+    // Let go of last, once Chromium has ended: the app's profile is the instance's until then.
+    let lock: InstanceLock | null = null;
+    cleanups.push(() => lock?.release());
 
     const clock = new RealClock();
     const ui = new UiModel(
@@ -152,12 +155,11 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
     const url = await listenOn(server, o.port);
     cleanups.push(() => server.close());
     // Taken once the server listens, so a second start finds a preview that proves itself.
-    const lock = await InstanceLock.acquire(paths.instance, {
+    lock = await InstanceLock.acquire(paths.instance, {
       appPackage,
       url: server.origin,
       token: secret,
     });
-    cleanups.push(() => lock.release());
     const sitePort = await serveSite(o.app, log, cleanups);
     extraArgs =
       sitePort === null ? [] : [`--host-resolver-rules=MAP ${SITE_NAME} 127.0.0.1:${sitePort}`];
