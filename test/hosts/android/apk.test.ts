@@ -1,13 +1,14 @@
 import { execFile } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { chmod, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCli } from '../../../src/cli/main.ts';
 import { launcherIconPngs } from '../../../src/hosts/android/build/launcher_icon.ts';
 import { decodeImage } from '../../../src/hosts/android/build/raster.ts';
+import { debugKey } from '../../../src/hosts/android/build/apk/signing.ts';
 import { findAndroidTools, type AndroidTools } from '../../../src/hosts/android/build/apk/tools.ts';
 import { recorder, settingsWith, tempDir, writeApp } from '../../cli/recorder.ts';
 
@@ -77,6 +78,7 @@ describe.skipIf(tools === null)('korvane build --android', () => {
     const code = await runCli(['build', 'examples/demo', '--android', out], io);
     result = { code, stdout: stdout(), stderr: stderr() };
   }, 120_000);
+  afterAll(() => rm(dir, { recursive: true, force: true }));
 
   it('gives an aligned, signed APK that aapt and dexdump read as the demo app', async () => {
     expect(result.stderr).toBe('');
@@ -301,4 +303,36 @@ describe.skipIf(tools === null)('the manifest an app gets', () => {
     expect(tree).toContain('android:host(0x01010028)="shop.example.org"');
     expect(tree).toContain('android:scheme(0x01010027)="org.example.shop"');
   }, 120_000);
+});
+
+describe('korvane build --android without its tools', () => {
+  it('fails in one line naming the packages to install, before writing anything', async () => {
+    const dir = await tempDir();
+    const { io, stdout, stderr } = recorder(process.cwd(), {
+      env: { PATH: join(dir, 'empty'), XDG_DATA_HOME: join(dir, 'data') },
+    });
+    expect(await runCli(['build', 'examples/demo', '--android', join(dir, 'out')], io)).toBe(1);
+    expect(stderr()).toMatch(
+      /^korvane build: the Android build needs javac, .*: apt-get install .*\n$/,
+    );
+    expect(stdout()).toBe('');
+    expect(existsSync(join(dir, 'out'))).toBe(false);
+    expect(existsSync(join(dir, 'data'))).toBe(false);
+  });
+});
+
+describe.skipIf(tools === null)('the debug key', () => {
+  it('is one key when two builds make it at once', async () => {
+    const data = join(await tempDir(), 'app.example.two');
+    const [a, b] = await Promise.all([
+      debugKey(tools!, data, 'app.example.two'),
+      debugKey(tools!, data, 'app.example.two'),
+    ]);
+    expect(a.storePassword).toBe(b.storePassword);
+    expect(a.keystore).toBe(b.keystore);
+    const again = await debugKey(tools!, data, 'app.example.two');
+    expect([again.made, again.storePassword]).toEqual([false, a.storePassword]);
+    // Both looked before either had made it, so both made one and one of them was kept.
+    expect([a.made, b.made].filter(Boolean)).toHaveLength(1);
+  }, 60_000);
 });
