@@ -116,6 +116,8 @@ describe.skipIf(tools === null)('korvane build --android', () => {
       expect(tree).toContain(`android:scheme(0x01010027)="${scheme}"`);
     }
     expect(tree).toContain('launchMode(0x0101001d)=(type 0x10)0x2');
+    // This aapt2 predates <queries>, but keeps it for the launcher's can-launch on Android 11+.
+    expect(tree).toMatch(/E: queries[\s\S]*android:scheme\(0x01010027\)="mailto"/);
     // The deployment's icon, scaled: aapt2 may re-encode it, so pixels are compared.
     const logo = new Uint8Array(await readFile('examples/demo/assets/logo_splash.png'));
     const scaled = (await launcherIconPngs(logo)).get('mipmap-xxhdpi');
