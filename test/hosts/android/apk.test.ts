@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCli } from '../../../src/cli/main.ts';
 import { launcherIconPngs } from '../../../src/hosts/android/build/launcher_icon.ts';
 import { decodeImage } from '../../../src/hosts/android/build/raster.ts';
+import { requireActivity } from '../../../src/hosts/android/build/apk/compile_shell.ts';
 import { debugKey } from '../../../src/hosts/android/build/apk/signing.ts';
 import { findAndroidTools, type AndroidTools } from '../../../src/hosts/android/build/apk/tools.ts';
 import { recorder, settingsWith, tempDir, writeApp } from '../../cli/recorder.ts';
@@ -127,6 +128,7 @@ describe.skipIf(tools === null)('korvane build --android', () => {
     expect(visiblePixels(new Uint8Array(packed.stdout))).toEqual(visiblePixels(scaled!));
     const dex = await tool('dexdump', [apk]);
     expect(dex).toContain("Class descriptor  : 'Ldev/korvane/shell/BridgeCodec;'");
+    expect(dex).toContain("Class descriptor  : 'Ldev/korvane/shell/MainActivity;'");
     // The stubs are compiled against, never packaged.
     expect(dex).not.toContain("Class descriptor  : 'Landroid/");
     const files = await tool('unzip', ['-Z1', apk]);
@@ -320,6 +322,18 @@ describe('korvane build --android without its tools', () => {
     expect(stdout()).toBe('');
     expect(existsSync(join(dir, 'out'))).toBe(false);
     expect(existsSync(join(dir, 'data'))).toBe(false);
+  });
+});
+
+describe('the compiled shell', () => {
+  it('is refused without the activity the manifest starts', async () => {
+    const classes = join(await tempDir(), 'classes');
+    await mkdir(join(classes, 'dev', 'korvane', 'shell'), { recursive: true });
+    await expect(requireActivity(classes)).rejects.toThrow(
+      "the shell's sources have no dev.korvane.shell.MainActivity",
+    );
+    await writeFile(join(classes, 'dev', 'korvane', 'shell', 'MainActivity.class'), '');
+    await expect(requireActivity(classes)).resolves.toBeUndefined();
   });
 });
 

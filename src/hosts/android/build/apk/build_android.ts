@@ -16,7 +16,13 @@ import type { AppConfig } from '../../../../platform/platform.ts';
 import { writeChromePage } from '../chrome_bundle.ts';
 import { launcherIconPngs, LAUNCHER_ICON_NAME } from '../launcher_icon.ts';
 import { assetLinksJson, assetLinksUrls } from './assetlinks.ts';
-import { compileShell, dexShell, SHELL_SOURCES, writeStubs } from './compile_shell.ts';
+import {
+  compileShell,
+  dexShell,
+  requireActivity,
+  SHELL_SOURCES,
+  writeStubs,
+} from './compile_shell.ts';
 import { GRADLE_MARK, writeGradleProject } from './gradle_project.ts';
 import { manifestPlan, manifestXml, type ManifestPlan } from './manifest.ts';
 import { packageApk } from './package_apk.ts';
@@ -116,6 +122,7 @@ export async function buildAndroid(build: AndroidBuild): Promise<AndroidBuilt> {
     build.step('Compiling the shell (javac --release 7)');
     const classes = join(work, 'classes');
     await compileShell(build.tools, stubs, classes);
+    await requireActivity(classes);
     build.step('Dexing (dx)');
     await dexShell(build.tools, classes, parts.dex);
     build.step('Bundling the chrome page, the settings and the assets');

@@ -1,8 +1,9 @@
 // The native shell's Java sources, compiled against the API stubs and dexed.
-import { readdir } from 'node:fs/promises';
+import { access, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { sourcePath } from '../source_path.ts';
 import { writeAndroidStubs } from '../write_android_stubs.ts';
+import { ACTIVITY } from './manifest.ts';
 import { runTool } from './run_tool.ts';
 import type { AndroidTools } from './tools.ts';
 
@@ -44,6 +45,15 @@ export async function compileShell(tools: AndroidTools, stubs: string, classes: 
     classes,
     ...(await javaSources(SHELL_SOURCES)),
   ]);
+}
+
+/** Refuses compiled classes without the activity the manifest starts: that APK would not open. */
+export async function requireActivity(classes: string): Promise<void> {
+  try {
+    await access(join(classes, ...ACTIVITY.split('.')) + '.class');
+  } catch {
+    throw new Error(`the shell's sources have no ${ACTIVITY}, which the app starts with`);
+  }
 }
 
 /** Turns the class files into the APK's classes.dex. */
