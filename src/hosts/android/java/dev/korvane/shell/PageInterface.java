@@ -4,7 +4,6 @@ import android.os.Handler;
 import android.webkit.JavascriptInterface;
 import dev.korvane.shell.Bridge.Events.PageHandlerCall;
 import dev.korvane.shell.Bridge.Ops.ViewAnswerHandler;
-import java.util.concurrent.atomic.AtomicLong;
 import org.json.JSONException;
 import org.json.JSONObject;
 
@@ -42,8 +41,6 @@ final class PageInterface {
 
   private final SiteView site;
   private final Handler main;
-  /** Ids of the page's calls: across pages, so that a new page never settles an old call. */
-  private final AtomicLong calls = new AtomicLong();
 
   PageInterface(SiteView site, Handler main) {
     this.site = site;
@@ -53,7 +50,7 @@ final class PageInterface {
   /** Called on the engine's own thread; the call goes on on the main thread. Returns its id. */
   @JavascriptInterface
   public String callHandler(final String name, final String argsJson) {
-    final String callId = String.valueOf(calls.incrementAndGet());
+    final String callId = String.valueOf(site.pageCalls.incrementAndGet());
     main.post(
         new Runnable() {
           @Override
@@ -65,6 +62,7 @@ final class PageInterface {
   }
 
   private void call(final String callId, String name, String argsJson) {
+    if (!site.isShown()) return;
     if (!site.handlers.contains(name)) {
       settle(callId, false, "no handler named " + JSONObject.quote(name));
       return;
@@ -100,6 +98,7 @@ final class PageInterface {
 
   /** The answer reaches the page as text it parses: nothing the chrome sends runs as script. */
   private void settle(String callId, boolean ok, String text) {
+    if (!site.isShown()) return;
     site.webView()
         .evaluateJavascript(
             "window.__korvaneSettle && window.__korvaneSettle("

@@ -52,7 +52,11 @@ public final class SiteOps implements OpHandler {
     JSONObject f = op.fields();
     switch (op.name()) {
       case ViewCreateMain.OP:
-        views.createMain(viewId(f), f.getString(ViewCreateMain.URL), SiteSettings.of(f));
+        views.createMain(
+            viewId(f),
+            f.getString(ViewCreateMain.URL),
+            SiteSettings.of(f),
+            !f.isNull(ViewCreateMain.PULL_TO_REFRESH));
         return true;
       case ViewCreatePopup.OP:
         views.createPopup(viewId(f), f.getLong(ViewCreatePopup.WINDOW_ID), SiteSettings.of(f));
@@ -106,9 +110,11 @@ public final class SiteOps implements OpHandler {
           return true;
         }
       case ViewEndRefreshing.OP:
-        // The chrome draws the spinner; native has nothing running to stop.
-        viewId(f);
-        return true;
+        {
+          SiteView site = views.get(viewId(f));
+          if (site != null && site.pull != null) site.pull.ended();
+          return true;
+        }
       case ViewAnswerWindow.OP:
         if (!f.getBoolean(ViewAnswerWindow.ACCEPT)) views.refuseWindow(f.getLong(ViewAnswerWindow.WINDOW_ID));
         return true;

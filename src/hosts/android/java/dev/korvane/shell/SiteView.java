@@ -8,6 +8,7 @@ import java.util.HashMap;
 import java.util.HashSet;
 import java.util.Map;
 import java.util.Set;
+import java.util.concurrent.atomic.AtomicLong;
 
 /** One site WebView the chrome named: its clients, its navigation mark and its named handlers. */
 final class SiteView {
@@ -17,22 +18,38 @@ final class SiteView {
   final SiteSettings settings;
   final PageEvents events;
   final NavigationGate gate = new NavigationGate();
+  /** The main view's pull at the top, or null when the app has none. */
+  final PullToRefresh pull;
   /** Handler names the chrome added; the page interface refuses others. */
   final Set<String> handlers = new HashSet<String>();
+  /** Ids of the pages' handler calls, never used twice, whatever page or WebView made the call. */
+  final AtomicLong pageCalls = new AtomicLong();
   private final SiteViews views;
   private final Context context;
   private WebView webView;
   /** The last page started, to load again when a dead renderer's view is replaced. */
   private String lastUrl;
 
-  SiteView(SiteViews views, Context context, String viewId, boolean isMain, SiteSettings settings) {
+  SiteView(
+      SiteViews views,
+      Context context,
+      String viewId,
+      boolean isMain,
+      SiteSettings settings,
+      boolean pullsToRefresh) {
     this.views = views;
     this.context = context;
     this.viewId = viewId;
     this.isMain = isMain;
     this.settings = settings;
     this.events = new PageEvents(views.channel, viewId);
+    this.pull = pullsToRefresh ? new PullToRefresh(events) : null;
     this.webView = newWebView();
+  }
+
+  /** Whether the chrome's view id still names this view. */
+  boolean isShown() {
+    return views.get(viewId) == this;
   }
 
   WebView webView() {
@@ -53,6 +70,7 @@ final class SiteView {
     view.setWebViewClient(new SiteClient(this));
     view.setWebChromeClient(new SiteChromeClient(this));
     if (isMain && settings.reportsDownloads) view.setDownloadListener(new SiteDownloads(events));
+    if (pull != null) view.setOnTouchListener(pull);
     view.addJavascriptInterface(
         new PageInterface(this, new Handler(Looper.getMainLooper())), Bridge.PAGE_INTERFACE);
     return view;

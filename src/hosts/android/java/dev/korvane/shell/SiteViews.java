@@ -41,24 +41,30 @@ public final class SiteViews {
   }
 
   /** The main view, loading `url`; one of the same id before it goes. */
-  void createMain(String viewId, String url, SiteSettings settings) {
-    SiteView site = add(viewId, true, settings);
+  void createMain(String viewId, String url, SiteSettings settings, boolean pullsToRefresh) {
+    SiteView site = add(viewId, true, settings, pullsToRefresh);
     site.webView().loadUrl(url);
   }
 
-  /** A popup view bound to the held window: the engine puts the new window's page into it. */
-  boolean createPopup(String viewId, long windowId, SiteSettings settings) {
+  /**
+   * A popup view bound to the held window: the engine puts the new window's page into it. With no
+   * such window (refused, or taken already) there is nothing to show, and the chrome is told so.
+   */
+  void createPopup(String viewId, long windowId, SiteSettings settings) {
     Message message = windows.remove(windowId);
-    if (message == null) return false;
-    SiteView site = add(viewId, false, settings);
+    if (message == null) {
+      new PageEvents(channel, viewId).send(PageCloseWindow.EVENT);
+      return;
+    }
+    SiteView site = add(viewId, false, settings, false);
     ((WebView.WebViewTransport) message.obj).setWebView(site.webView());
     message.sendToTarget();
-    return true;
   }
 
-  private SiteView add(String viewId, boolean isMain, SiteSettings settings) {
+  private SiteView add(
+      String viewId, boolean isMain, SiteSettings settings, boolean pullsToRefresh) {
     close(viewId);
-    SiteView site = new SiteView(this, context, viewId, isMain, settings);
+    SiteView site = new SiteView(this, context, viewId, isMain, settings, pullsToRefresh);
     views.put(viewId, site);
     // Below the chrome, which is the parent's last child.
     parent.addView(site.webView(), 0);

@@ -90,4 +90,17 @@ public class PageInterfaceTest {
     String second = callFromEngine(page, "a", "[]");
     assertTrue(!first.equals(second));
   }
+
+  @Test
+  public void aCallWhoseViewWentDoesNothing() throws Exception {
+    SiteHarness h = new SiteHarness();
+    WebView view = h.createMain();
+    h.op(Fixtures.op("view.addHandler").getJSONObject("op"));
+    PageInterface page = (PageInterface) FakeWebView.javascriptInterface(view, Bridge.PAGE_INTERFACE);
+    callFromEngine(page, "blobData", "[]");
+    h.op(SiteHarness.json("{'op':'view.close','viewId':'main'}"));
+    h.posted();
+    FakeLooper.drain();
+    assertTrue(h.posted().isEmpty());
+  }
 }

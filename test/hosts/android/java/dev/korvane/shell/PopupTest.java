@@ -84,6 +84,10 @@ public class PopupTest {
     assertNull(FakeWebView.boundTo(message));
     h.op(createPopup((Long) window[1]));
     assertNull(h.views.viewOf("popup-1"));
+    assertEquals(
+        "nothing to show: the chrome closes its popup",
+        SiteHarness.canonical(Fixtures.event("page.closeWindow")),
+        SiteHarness.canonical(h.onlyPosted()));
     // A second refusal finds nothing: the message is sent once.
     h.op(SiteHarness.json("{'op':'view.answerWindow','windowId':" + window[1] + ",'accept':false}"));
   }
