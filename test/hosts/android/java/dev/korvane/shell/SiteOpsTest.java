@@ -5,6 +5,8 @@ import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNotNull;
 import static org.junit.Assert.assertTrue;
 
+import android.os.FakeMessages;
+import android.os.Message;
 import android.view.FakeViews;
 import android.view.View;
 import android.webkit.FakeCookieManager;
@@ -28,6 +30,10 @@ public class SiteOpsTest {
     FakeWebView.history(main, true, false);
     FakeCookieManager.set("https://example.com/", "session=abc; theme=dark");
     h.posted();
+    // The window the fixtures' popup takes, held under this run's id.
+    Message window = FakeWebView.newWindow(main);
+    SiteHarness.chromeClient(main).onCreateWindow(main, false, true, window);
+    long windowId = h.onlyPosted().getLong("windowId");
     JSONArray ops = Fixtures.all().getJSONArray("ops");
     int replayed = 0;
     for (int i = 0; i < ops.length(); i++) {
@@ -36,6 +42,7 @@ public class SiteOpsTest {
       String name = op.getString("op");
       if (!name.startsWith("view.") && !name.startsWith("cookies.")) continue;
       if (name.equals("view.createMain")) continue;
+      if (op.has("windowId")) op.put("windowId", windowId);
       assertTrue(name, h.ops.handle(BridgeCodec.readOp(op.toString())));
       if (name.equals("view.evaluate")) {
         List<String> scripts = FakeWebView.scripts(main);
@@ -57,6 +64,7 @@ public class SiteOpsTest {
     assertEquals(1, FakeWebView.backs(main));
     assertEquals(1, FakeWebView.forwards(main));
     assertTrue(h.views.get("main").handlers.contains("blobData"));
+    assertTrue("the popup took the window", FakeMessages.sent(window));
   }
 
   @Test

@@ -75,4 +75,9 @@ public final class FakeViews {
   public static WindowInsets applyInsets(View view, WindowInsets insets) {
     return view.insetsListener == null ? insets : view.insetsListener.onApplyWindowInsets(view, insets);
   }
+
+  /** The page scrolled to `y` from its top. */
+  public static void scrollTo(View view, int y) {
+    view.scrollY = y;
+  }
 }

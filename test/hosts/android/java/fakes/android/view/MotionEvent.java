@@ -7,6 +7,7 @@ import android.os.Parcelable;
 public final class MotionEvent extends InputEvent implements Parcelable {
   public static final int ACTION_CANCEL = 3;
   public static final int ACTION_DOWN = 0;
+  public static final int ACTION_MOVE = 2;
   public static final int ACTION_UP = 1;
 
   final int action;

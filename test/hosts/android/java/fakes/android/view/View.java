@@ -34,18 +34,26 @@ public class View {
   OnApplyWindowInsetsListener insetsListener;
   /** "action x y" of each touch event, in this view's coordinates. */
   final List<String> touches = new ArrayList<String>();
+  OnTouchListener touchListener;
+  int scrollY;
 
   public View(Context context) {
     this.context = context;
   }
 
+  /** The touch listener sees the event first, as on the platform. */
   public boolean dispatchTouchEvent(MotionEvent event) {
+    if (touchListener != null && touchListener.onTouch(this, event)) return true;
     touches.add(event.getActionMasked() + " " + event.getX() + " " + event.getY());
     return true;
   }
 
   public final int getHeight() {
     return height;
+  }
+
+  public final int getScrollY() {
+    return scrollY;
   }
 
   public final int getLeft() {
@@ -78,6 +86,10 @@ public class View {
   public void setOnApplyWindowInsetsListener(OnApplyWindowInsetsListener listener) {
     insetsListener = listener;
   }
+  public void setOnTouchListener(OnTouchListener listener) {
+    touchListener = listener;
+  }
+
 
   public void setOverScrollMode(int mode) {
     if (mode < 0 || mode > OVER_SCROLL_NEVER) throw new IllegalArgumentException("mode " + mode);
@@ -94,5 +106,9 @@ public class View {
 
   public static interface OnApplyWindowInsetsListener {
     WindowInsets onApplyWindowInsets(View v, WindowInsets insets);
+  }
+
+  public static interface OnTouchListener {
+    boolean onTouch(View v, MotionEvent event);
   }
 }
