@@ -11,7 +11,7 @@ import android.os.Looper;
 import android.util.DisplayMetrics;
 import android.util.Log;
 import android.view.View;
-import java.util.concurrent.Executor;
+import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 import org.json.JSONException;
 import org.json.JSONObject;
@@ -33,13 +33,14 @@ public final class MainActivity extends Activity implements ChromeScreen {
   private ChromePage chrome;
   private NativeInterface bridge;
   private ActivityResults results;
+  private ExecutorService worker;
 
   @Override
   protected void onCreate(Bundle savedInstanceState) {
     super.onCreate(savedInstanceState);
     app = readApp();
     Handler main = new Handler(Looper.getMainLooper());
-    Executor worker = Executors.newCachedThreadPool();
+    worker = Executors.newCachedThreadPool();
     DisplayMetrics metrics = getResources().getDisplayMetrics();
     final ScreenReport screen =
         new ScreenReport(
@@ -104,6 +105,14 @@ public final class MainActivity extends Activity implements ChromeScreen {
           });
     }
     chrome.load();
+  }
+
+  /** The chrome view's renderer goes with it; requests under way finish on their own. */
+  @Override
+  protected void onDestroy() {
+    worker.shutdown();
+    chrome.view().destroy();
+    super.onDestroy();
   }
 
   /** A later deep link; the launch intent's link was in the start info. */

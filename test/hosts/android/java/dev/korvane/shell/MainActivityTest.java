@@ -164,6 +164,13 @@ public class MainActivityTest {
   }
 
   @Test
+  public void destroysTheChromeViewWithTheActivity() {
+    launch(null);
+    FakeActivities.destroy(activity);
+    assertTrue(FakeWebView.destroyed(chrome()));
+  }
+
+  @Test
   public void placesTheSiteViewsTheChromeCreatesAtTheirSlots() throws Exception {
     launch(null);
     ready();

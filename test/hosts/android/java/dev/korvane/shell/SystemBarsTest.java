@@ -2,10 +2,13 @@ package dev.korvane.shell;
 
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertTrue;
 
 import android.content.FakeContext;
 import android.os.Build;
+import android.view.FakeViews;
 import android.view.FakeWindow;
+import android.view.View;
 import android.view.WindowInsets;
 import java.util.Arrays;
 import org.junit.After;
@@ -38,5 +41,23 @@ public class SystemBarsTest {
     assertEquals(Arrays.asList(WindowInsets.Type.systemBars()), window.hidden());
     bars.blockCapture();
     assertEquals(8192, window.flags());
+  }
+
+  @Test
+  public void belowApi30SetsTheSystemUiFlagsKeepingTheOnesSetBefore() {
+    Build.VERSION.SDK_INT = 29;
+    bars.edgeToEdge();
+    View decor = window.getDecorView();
+    int layout = 256 | 1024 | 512; // stable, under the status bar, under the navigation bar
+    assertEquals(layout, FakeViews.systemUi(decor));
+    assertTrue(window.decorFits());
+    bars.statusBar(0xFFFFFFFF, true);
+    assertEquals(layout | 8192, FakeViews.systemUi(decor));
+    bars.immersive();
+    // Fullscreen, hide navigation, immersive (not sticky); the icon shade stays.
+    assertEquals(layout | 8192 | 4 | 2 | 2048, FakeViews.systemUi(decor));
+    bars.statusBar(null, false);
+    assertEquals(layout | 4 | 2 | 2048, FakeViews.systemUi(decor));
+    assertTrue(window.hidden().isEmpty());
   }
 }
