@@ -77,7 +77,8 @@ public final class MainActivity extends Activity implements ChromeScreen {
             new ShareOps(this, channel),
             new PermissionOps(this, results, store(PERMISSIONS_ASKED), channel),
             new PreferenceOps(store(PREFERENCES), channel),
-            new HttpOps(channel, main, worker));
+            new HttpOps(channel, main, worker),
+            new FileSaverOps(this, results, channel, main, worker));
     bridge = new NativeInterface(start(screen.display()), main, dispatcher);
     chrome =
         new ChromePage(

@@ -189,6 +189,32 @@ public class MainActivityTest {
   }
 
   @Test
+  public void everyOpOfTheFixturesFindsItsHandler() throws Exception {
+    launch(null);
+    ready();
+    org.json.JSONArray ops = Fixtures.all().getJSONArray("ops");
+    String[] texts = new String[ops.length()];
+    for (int i = 0; i < texts.length; i++) texts[i] = ops.getJSONObject(i).getJSONObject("op").toString();
+    fromPage(texts);
+    FakeLooper.drain();
+    List<String> unhandled = new ArrayList<String>();
+    for (String line : FakeLog.lines()) {
+      if (line.contains("no handler takes op")) unhandled.add(line.replaceAll(".*op \"(.*)\"$", "$1"));
+    }
+    // The groups still to come; each one built leaves this list.
+    assertEquals(
+        list(
+            "fileChooser.choose",
+            "downloader.fetchFile",
+            "downloader.saveFile",
+            "downloader.openFile",
+            "notifications.post",
+            "notifications.update",
+            "notifications.cancel"),
+        unhandled);
+  }
+
+  @Test
   public void startsWithAnEmptyAppAndSaysWhyWhenTheAppFileIsMissing() throws Exception {
     FakeActivities.launch(activity, new FakeContext(), new Intent());
     assertEquals("{}", new JSONObject(bridge().start()).getJSONObject("app").toString());
