@@ -251,13 +251,28 @@ describe.skipIf(tools === null)('korvane build --android', () => {
     expect(await runCli(args, io)).toBe(0);
     expect(await signerDigest(join(userOut, 'app.korvane.demo.apk'))).toBe(own);
 
+    // No password in the environment: asked for on a terminal, else refused in one line.
+    const unasked = recorder(process.cwd(), { env });
+    expect(await runCli(args, unasked.io)).toBe(1);
+    expect(unasked.stderr()).toBe(
+      'korvane build: --keystore needs its password: set KORVANE_KEYSTORE_PASSWORD or run on a terminal to be asked\n',
+    );
+    const questions: string[] = [];
+    const prompted = recorder(process.cwd(), { env });
+    const promptSecret = (question: string) => {
+      questions.push(question);
+      return Promise.resolve(storePass);
+    };
+    expect(await runCli(args, { ...prompted.io, promptSecret })).toBe(0);
+    expect(questions).toEqual(['Keystore password: ']);
+
     const argv = await readFile(argvLog, 'utf8');
     expect(argv).toContain('apksigner sign');
     expect(argv).toContain('keytool -genkeypair');
     for (const secret of [password, storePass, 'wrong-9d2e']) {
       expect(argv).not.toContain(secret);
       expect(
-        `${result.stdout}${result.stderr}${stdout()}${stderr()}${refused.stdout()}`,
+        `${result.stdout}${result.stderr}${stdout()}${stderr()}${refused.stdout()}${prompted.stdout()}${prompted.stderr()}`,
       ).not.toContain(secret);
     }
   }, 120_000);
