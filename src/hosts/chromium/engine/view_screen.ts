@@ -42,6 +42,9 @@ export class ViewScreen {
   private inputTurn: Promise<void> = Promise.resolve();
   /** The viewport change on its way, which input waits for. */
   private sizing: Promise<unknown> = Promise.resolve();
+  /** Settles when the page shown gives way to another document. */
+  private pageLeft = Promise.resolve();
+  private leavePage: () => void = () => undefined;
   private geolocation: GeoPosition | null = null;
 
   constructor(
@@ -69,6 +72,10 @@ export class ViewScreen {
     this.session = session;
     this.casting = false;
     this.held = [];
+    session.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId === undefined) this.watchPageLeave();
+    });
+    this.watchPageLeave();
     session.on('Page.screencastFrame', (event) => {
       if (this.cast?.paced === true) this.held.push(event.sessionId);
       else session.sendQuietly('Page.screencastFrameAck', { sessionId: event.sessionId });
@@ -292,7 +299,8 @@ export class ViewScreen {
    * only once the page has handled it, and a key sent meanwhile would overtake the tap that
    * moves the focus. Each event is placed when its turn comes, after any viewport change on its
    * way, as the view's magnification may have changed meanwhile. Input that closes its own page
-   * has nothing left to answer it.
+   * has nothing left to answer it, and Chromium never answers input that the page had not taken
+   * when another document replaced it: waiting on it would hold every later event.
    */
   private sendInput<M extends InputCommand>(
     method: M,
@@ -301,14 +309,21 @@ export class ViewScreen {
     const session = this.requireSession();
     const sent = this.inputTurn.then(async () => {
       await this.sizing;
+      const left = this.pageLeft;
       try {
-        await session.send(method, ...([params()] as CommandParams<M>));
+        await Promise.race([session.send(method, ...([params()] as CommandParams<M>)), left]);
       } catch (error) {
         if (!session.detached) throw error;
       }
     });
     this.inputTurn = sent.catch(() => undefined);
     return sent;
+  }
+
+  /** Ends the wait of input sent to the page shown so far; the next page gets its own. */
+  private watchPageLeave(): void {
+    this.leavePage();
+    this.pageLeft = new Promise((resolve) => (this.leavePage = resolve));
   }
 
   private requireSession(): CdpSession {

@@ -299,6 +299,28 @@ describe('screen', () => {
     await h.engine.stopScreencast(h.viewId);
   });
 
+  it('lets later taps through when a page that had not taken a tap gives way to another site', async () => {
+    await h.load('/page/busy');
+    // The page's thread is busy as the tap comes; the app loads a page of another site meanwhile.
+    await h.run(`setTimeout(() => { const t = Date.now(); while (Date.now() - t < 3000); }, 0)`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const lost = [
+      h.engine.touch(h.viewId, { type: 'touchStart', points: [{ x: 20, y: 20, id: 1 }] }),
+      h.engine.touch(h.viewId, { type: 'touchEnd', points: [] }),
+    ];
+    const url = `${h.site.crossOrigin}/page/next`;
+    const from = h.events.mark();
+    await h.controller.loadUrl(url);
+    await h.events.waitFor('loadStop', (event) => event.url === url, from);
+    const { x, y } = (await h.run(centreOf('#tap'))) as { x: number; y: number };
+    const tap = Promise.all([
+      h.engine.touch(h.viewId, { type: 'touchStart', points: [{ x, y, id: 1 }] }),
+      h.engine.touch(h.viewId, { type: 'touchEnd', points: [] }),
+    ]);
+    await expect.poll(() => h.run('window.taps ?? 0'), { timeout: 5000 }).toBe(1);
+    await Promise.all([...lost, tap]);
+  });
+
   it('lets two fingers pinch the page only when the settings allow zoom', async () => {
     for (const supportZoom of [true, false]) {
       const events = new RecordingEvents();
