@@ -297,9 +297,13 @@ describe('the demo app in the preview', () => {
         timeout: 10_000,
       })
       .toMatch(/^location: 52\.51\d+, 13\.37\d+$/);
-    // The answer is remembered: asking again shows no prompt.
+    // The answer is remembered: asking again shows no prompt, and the page has the position.
+    await controller.evaluateJavascript("document.getElementById('result').textContent = ''");
     await tapInPage(page, controller, '#location');
-    await expect.poll(() => prompt.count()).toBe(0);
+    await expect
+      .poll(() => controller.evaluateJavascript("document.getElementById('result').textContent"))
+      .toMatch(/^location: /);
+    expect(await prompt.count()).toBe(0);
   });
 
   it('shows a confirm of the page as a phone dialog and the page hears the answer', async () => {
