@@ -21,10 +21,10 @@ const screen = () => page.getByTestId('phone-screen');
 const title = () => screen().getByRole('heading');
 const drawerItem = async (name: string) => {
   await screen().getByRole('button', { name: 'Open navigation menu' }).click();
-  await screen()
-    .getByRole('navigation', { name: 'Navigation drawer' })
-    .getByRole('button', { name })
-    .click();
+  const drawer = screen().getByRole('navigation', { name: 'Navigation drawer' });
+  await drawer.getByRole('button', { name }).click();
+  // Until the drawer has closed, its scrim takes the taps meant for the page.
+  await expect.poll(() => drawer.count()).toBe(0);
 };
 const bottomItem = (name: string) =>
   screen()
