@@ -131,6 +131,8 @@ describe.skipIf(tools === null)('korvane build --android', () => {
     expect(dex).toContain("Class descriptor  : 'Ldev/korvane/shell/MainActivity;'");
     // The stubs are compiled against, never packaged.
     expect(dex).not.toContain("Class descriptor  : 'Landroid/");
+    // Android 11+ refuses to install a target-30+ APK whose resource table is compressed.
+    expect(await tool('unzip', ['-lv', apk])).toMatch(/\s+Stored\s+.*resources\.arsc\n/);
     const files = await tool('unzip', ['-Z1', apk]);
     for (const name of [
       'assets/chrome/index.html',
