@@ -34,6 +34,7 @@ public final class MainActivity extends Activity implements ChromeScreen {
   private NativeInterface bridge;
   private ActivityResults results;
   private ExecutorService worker;
+  private OpDispatcher dispatcher;
 
   @Override
   protected void onCreate(Bundle savedInstanceState) {
@@ -68,7 +69,7 @@ public final class MainActivity extends Activity implements ChromeScreen {
     results = new ActivityResults(this);
     bars = new SystemBars(getWindow());
     bars.edgeToEdge();
-    OpDispatcher dispatcher =
+    dispatcher =
         new OpDispatcher(
             channel,
             new ChromeOps(channel, this),
@@ -111,6 +112,7 @@ public final class MainActivity extends Activity implements ChromeScreen {
   /** The chrome view's renderer goes with it; requests under way finish on their own. */
   @Override
   protected void onDestroy() {
+    dispatcher.stop();
     worker.shutdown();
     chrome.view().destroy();
     super.onDestroy();

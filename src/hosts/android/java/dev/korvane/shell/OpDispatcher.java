@@ -16,13 +16,20 @@ public final class OpDispatcher {
 
   private final ChromeChannel channel;
   private final List<OpHandler> handlers;
+  private boolean stopped;
 
   public OpDispatcher(ChromeChannel channel, OpHandler... handlers) {
     this.channel = channel;
     this.handlers = new ArrayList<OpHandler>(Arrays.asList(handlers));
   }
 
+  /** The activity is going: ops still on their way find no views or windows to act on. */
+  public void stop() {
+    stopped = true;
+  }
+
   public void receive(String text) {
+    if (stopped) return;
     BridgeOp op;
     try {
       op = BridgeCodec.readOp(text);

@@ -164,10 +164,15 @@ public class MainActivityTest {
   }
 
   @Test
-  public void destroysTheChromeViewWithTheActivity() {
+  public void destroysTheChromeViewWithTheActivityAndActsOnNoOpStillOnItsWay() {
     launch(null);
+    fromPage("{\"op\":\"chrome.ready\"}");
     FakeActivities.destroy(activity);
     assertTrue(FakeWebView.destroyed(chrome()));
+    FakeLooper.drain();
+    // The destroyed view is never asked for a channel (it would refuse).
+    assertTrue(FakeWebView.channels(chrome()).isEmpty());
+    assertTrue(FakeLog.lines().isEmpty());
   }
 
   @Test
@@ -212,6 +217,25 @@ public class MainActivityTest {
             "notifications.update",
             "notifications.cancel"),
         unhandled);
+  }
+
+  @Test
+  public void forwardsThePermissionDialogsAnswerToTheOpThatAsked() throws Exception {
+    launch(null);
+    WebMessagePort[] pair = ready();
+    fromPage("{\"op\":\"permissions.request\",\"id\":5,\"permission\":\"camera\"}");
+    FakeLooper.drain();
+    assertTrue(((FakeWebMessagePort) pair[0]).posted().isEmpty());
+    // A result for a request the shell never made changes nothing.
+    FakeActivities.permissions(activity, 999, new String[0], new int[0]);
+    assertTrue(((FakeWebMessagePort) pair[0]).posted().isEmpty());
+    base.grant("android.permission.CAMERA");
+    FakeActivities.permissions(
+        activity,
+        FakeActivities.lastPermissionCode(activity),
+        FakeActivities.lastPermissionRequest(activity),
+        new int[] {0});
+    assertEquals("granted", message(pair, 0).getString("value"));
   }
 
   @Test
