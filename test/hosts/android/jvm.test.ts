@@ -1,5 +1,5 @@
 // The shell's Java: stubs checked against the platform's API, then the JUnit tests on the JVM.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -7,6 +7,7 @@ import { parseApi, type ApiClass } from '../../../src/hosts/android/build/androi
 import {
   API_EXCERPT,
   readApiExcerpt,
+  writeAndroidStubs,
 } from '../../../src/hosts/android/build/write_android_stubs.ts';
 import {
   differences,
@@ -111,11 +112,6 @@ describe.skipIf(!jdk)('the shell on the JVM', () => {
         ['method public void proceed(String, String);', '(String, String)', '(String)'],
         ['method public void onProgressChanged(android.webkit.WebView, int);', 'int)', 'long)'],
         [
-          'enum_constant public static final android.webkit.ConsoleMessage.MessageLevel TIP;',
-          'TIP;',
-          'HINT;',
-        ],
-        [
           'method protected abstract void onLayout(boolean, int, int, int, int);',
           '(boolean,',
           '(int,',
@@ -127,6 +123,40 @@ describe.skipIf(!jdk)('the shell on the JVM', () => {
         const found = differences(excerptDeclarations(changed), compiled);
         expect(found.length, `${line} changed to ${to}`).toBeGreaterThanOrEqual(2);
       }
+    });
+
+    it('make an enum as the API has it: its constants and the two methods the compiler adds', async () => {
+      // Lines of the platform's API signature file (Apache-2.0), kept as test data.
+      const level = 'android.webkit.ConsoleMessage.MessageLevel';
+      const text = [
+        'package android.webkit {',
+        '  public class ConsoleMessage {',
+        `    ctor public ConsoleMessage(String, String, int, ${level});`,
+        `    method public ${level} messageLevel();`,
+        '  }',
+        '  public enum ConsoleMessage.MessageLevel {',
+        ...['DEBUG', 'ERROR', 'LOG', 'TIP', 'WARNING'].map(
+          (name) => `    enum_constant public static final ${level} ${name};`,
+        ),
+        '  }',
+        '}',
+        '',
+      ].join('\n');
+      const excerpt = join(dir, 'enum-excerpt.txt');
+      await writeFile(excerpt, text);
+      const src = join(dir, 'enum-src');
+      const classes = join(dir, 'enum-classes');
+      await writeAndroidStubs(src, excerpt);
+      await compile(await javaFiles(src), [], classes);
+      const compiled = javapDeclarations(
+        await javap(classes, await classNames(classes), '-protected', '-constants'),
+      );
+      expect(differences(excerptDeclarations(parseApi(text)), compiled)).toEqual([]);
+      const renamed = parseApi(text.replace(`${level} TIP;`, `${level} HINT;`));
+      expect(differences(excerptDeclarations(renamed), compiled)).toEqual([
+        `${level}: missing static field HINT: ${level}`,
+        `${level}: not in the API: static field TIP: ${level}`,
+      ]);
     });
 
     it('let the shell read the device SDK level at run time, never inlined', async () => {

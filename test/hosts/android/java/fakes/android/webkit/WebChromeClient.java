@@ -9,10 +9,6 @@ public class WebChromeClient {
 
   public void onCloseWindow(WebView window) {}
 
-  public boolean onConsoleMessage(ConsoleMessage consoleMessage) {
-    return false;
-  }
-
   public boolean onCreateWindow(
       WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg) {
     return false;
