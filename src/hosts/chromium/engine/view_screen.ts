@@ -150,7 +150,10 @@ export class ViewScreen {
   }
 
   async mouse(input: MouseInput): Promise<void> {
-    await this.sendInput('Input.dispatchMouseEvent', () => ({
+    // A pointer hovering moves nothing the next event depends on: the event after it need not
+    // wait a frame for the page to answer (the page still gets both in order).
+    const hovering = input.type === 'mouseMoved' && (input.button ?? 'none') === 'none';
+    await this.sendInput('Input.dispatchMouseEvent', hovering, () => ({
       type: input.type,
       ...this.toView(input),
       button: input.button ?? 'none',
@@ -162,7 +165,7 @@ export class ViewScreen {
   }
 
   async wheel(input: WheelInput): Promise<void> {
-    await this.sendInput('Input.dispatchMouseEvent', () => ({
+    await this.sendInput('Input.dispatchMouseEvent', false, () => ({
       type: 'mouseWheel',
       ...this.toView(input),
       deltaX: input.deltaX,
@@ -175,7 +178,7 @@ export class ViewScreen {
     const ending = input.type === 'touchEnd' || input.type === 'touchCancel';
     // Without zoom only the first finger reaches the page: two could pinch it larger.
     const points = this.zoomable() ? input.points : input.points.slice(0, 1);
-    await this.sendInput('Input.dispatchTouchEvent', () => ({
+    await this.sendInput('Input.dispatchTouchEvent', false, () => ({
       type: input.type,
       touchPoints: ending ? [] : points.map((point) => ({ ...this.toView(point), id: point.id })),
       modifiers: input.modifiers ?? 0,
@@ -183,7 +186,7 @@ export class ViewScreen {
   }
 
   async key(input: KeyInput): Promise<void> {
-    await this.sendInput('Input.dispatchKeyEvent', () => ({
+    await this.sendInput('Input.dispatchKeyEvent', false, () => ({
       type: input.type,
       key: input.key,
       code: input.code,
@@ -196,7 +199,7 @@ export class ViewScreen {
   }
 
   async insertText(text: string): Promise<void> {
-    await this.sendInput('Input.insertText', () => ({ text }));
+    await this.sendInput('Input.insertText', false, () => ({ text }));
   }
 
   /**
@@ -298,25 +301,32 @@ export class ViewScreen {
    * Input goes to the page one event at a time, in the order given: Chromium answers a touch
    * only once the page has handled it, and a key sent meanwhile would overtake the tap that
    * moves the focus. Each event is placed when its turn comes, after any viewport change on its
-   * way, as the view's magnification may have changed meanwhile. Input that closes its own page
-   * has nothing left to answer it, and Chromium never answers input that the page had not taken
-   * when another document replaced it: waiting on it would hold every later event.
+   * way, as the view's magnification may have changed meanwhile. An event `passing` lets the
+   * next go once it is placed. Input that closes its own page has nothing left to answer it, and
+   * Chromium never answers input that the page had not taken when another document replaced
+   * it: waiting on it would hold every later event.
    */
   private sendInput<M extends InputCommand>(
     method: M,
+    passing: boolean,
     params: () => CommandParams<M>[0],
   ): Promise<void> {
     const session = this.requireSession();
-    const sent = this.inputTurn.then(async () => {
+    let answered: Promise<unknown> = Promise.resolve();
+    const placed = this.inputTurn.then(async () => {
       await this.sizing;
       const left = this.pageLeft;
-      try {
-        await Promise.race([session.send(method, ...([params()] as CommandParams<M>)), left]);
-      } catch (error) {
-        if (!session.detached) throw error;
-      }
+      answered = Promise.race([session.send(method, ...([params()] as CommandParams<M>)), left]);
     });
-    this.inputTurn = sent.catch(() => undefined);
+    const sent = placed
+      .then(() => answered)
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          if (!session.detached) throw error;
+        },
+      );
+    this.inputTurn = (passing ? placed : sent).catch(() => undefined);
     return sent;
   }
 

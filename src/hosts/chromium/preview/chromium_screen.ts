@@ -14,7 +14,12 @@ import type { EngineStart } from './run_preview.ts';
 /** Where the preview's phone is, for pages that ask for the location. */
 const DEVICE_POSITION = { latitude: 52.5163, longitude: 13.3777, accuracy: 25 };
 
-const CAST = { format: 'jpeg', quality: 80, paced: true } as const;
+const QUALITY = 80;
+/**
+ * A HiDPI view's frames: their artefacts are a fraction of a CSS pixel, and the smaller frame is
+ * encoded, sent and decoded sooner.
+ */
+const HIDPI_QUALITY = 60;
 
 type Size = { width: number; height: number; deviceScaleFactor: number };
 type Look = { color: number | null; backgroundColor: number | null };
@@ -106,7 +111,8 @@ export class ChromiumScreen implements EngineScreen {
           () =>
             this.inTurn(view.viewId, async () => {
               if (size !== undefined) await this.applySize(view.viewId, size);
-              if (this.watched) await this.quietly(engine.startScreencast(view.viewId, CAST));
+              if (this.watched)
+                await this.quietly(engine.startScreencast(view.viewId, this.cast(view.viewId)));
             }),
         );
         const state = engine.pullToRefresh(view.viewId)?.state();
@@ -152,7 +158,7 @@ export class ChromiumScreen implements EngineScreen {
           this.inTurn(viewId, () =>
             this.quietly(
               watched
-                ? this.engine.startScreencast(viewId, CAST)
+                ? this.engine.startScreencast(viewId, this.cast(viewId))
                 : this.engine.stopScreencast(viewId),
             ),
           ),
@@ -236,6 +242,11 @@ export class ChromiumScreen implements EngineScreen {
     return this.events.on('look', listener);
   }
 
+  private cast(viewId: string) {
+    const scale = this.sizes.get(viewId)?.deviceScaleFactor ?? 1;
+    return { format: 'jpeg', quality: scale > 1 ? HIDPI_QUALITY : QUALITY, paced: true } as const;
+  }
+
   private applySize(viewId: string, size: Size): Promise<void> {
     return this.quietly(this.engine.setViewport(viewId, size));
   }
@@ -245,7 +256,7 @@ export class ChromiumScreen implements EngineScreen {
     if (!this.watched) return this.applySize(viewId, size);
     await this.quietly(this.engine.stopScreencast(viewId));
     await this.applySize(viewId, size);
-    await this.quietly(this.engine.startScreencast(viewId, CAST));
+    await this.quietly(this.engine.startScreencast(viewId, this.cast(viewId)));
   }
 
   private frame(frame: ScreencastFrame): void {

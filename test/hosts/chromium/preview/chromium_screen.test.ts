@@ -11,11 +11,16 @@ import { testSettings } from '../engine/harness.ts';
 /** The engine as the screen drives it: casts and acknowledgements recorded, frames pushed. */
 class CastingEngine {
   readonly calls: string[] = [];
+  readonly qualities: (number | undefined)[] = [];
   readonly events = new Emitter<EngineEvents>((error) => {
     throw error;
   });
   readonly on = this.events.on.bind(this.events);
-  async startScreencast(viewId: string, options?: { paced?: boolean }): Promise<void> {
+  async startScreencast(
+    viewId: string,
+    options?: { paced?: boolean; quality?: number },
+  ): Promise<void> {
+    this.qualities.push(options?.quality);
     this.calls.push(`start ${viewId}${options?.paced === true ? ' paced' : ''}`);
   }
   async stopScreencast(viewId: string): Promise<void> {
@@ -77,6 +82,15 @@ describe('the preview screen casts', () => {
     screen.setWatched(false);
     await settle();
     expect(engine.calls).toEqual(['start v1 paced', 'stop v1']);
+  });
+
+  it('a HiDPI view at a lower JPEG quality than a view of one pixel per CSS pixel', async () => {
+    const { engine, screen } = await screenWithView(true);
+    await screen.setViewport('v1', 412, 780, 2);
+    await screen.setViewport('v1', 412, 780, 1);
+    const [first, hidpi, plain] = engine.qualities;
+    expect(hidpi).toBeLessThan(plain ?? 0);
+    expect(first).toBe(plain);
   });
 
   it('one frame at a time: the newest waits until the viewer drew the last', async () => {
