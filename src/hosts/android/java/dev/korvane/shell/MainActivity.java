@@ -29,6 +29,8 @@ public final class MainActivity extends Activity implements ChromeScreen {
   private final ChromeChannel channel = new ChromeChannel();
   private JSONObject app;
   private RootLayout root;
+  /** The site views, under the chrome in the root. */
+  private SiteViews sites;
   private SystemBars bars;
   private ChromePage chrome;
   private NativeInterface bridge;
@@ -53,7 +55,6 @@ public final class MainActivity extends Activity implements ChromeScreen {
                 send(Bridge.Events.Display.EVENT, display);
               }
             });
-    final SiteViews[] sites = new SiteViews[1];
     root =
         new RootLayout(
             this,
@@ -61,11 +62,11 @@ public final class MainActivity extends Activity implements ChromeScreen {
             new RootLayout.ViewLookup() {
               @Override
               public View viewOf(String viewId) {
-                return sites[0].viewOf(viewId);
+                return sites.viewOf(viewId);
               }
             },
             screen);
-    sites[0] = new SiteViews(this, root, channel);
+    sites = new SiteViews(this, root, channel);
     results = new ActivityResults(this);
     bars = new SystemBars(getWindow());
     bars.edgeToEdge();
@@ -73,7 +74,7 @@ public final class MainActivity extends Activity implements ChromeScreen {
         new OpDispatcher(
             channel,
             new ChromeOps(channel, this),
-            new SiteOps(sites[0], channel),
+            new SiteOps(sites, channel),
             new LauncherOps(this, channel),
             new ShareOps(this, channel),
             new PermissionOps(this, results, store(PERMISSIONS_ASKED), channel),
