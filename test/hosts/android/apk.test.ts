@@ -157,6 +157,7 @@ describe.skipIf(tools === null)('korvane build --android', () => {
     const gradle = await readFile(join(out, 'gradle', 'app', 'build.gradle'), 'utf8');
     expect(gradle).toContain("applicationId 'app.korvane.demo'");
     expect(gradle).toContain('versionCode 14');
+    expect(gradle).toContain("ignoreAssetsPattern = '!.svn:!.git'");
     expect(existsSync(join(main, 'java', 'dev', 'korvane', 'shell', 'BridgeCodec.java'))).toBe(
       true,
     );
@@ -296,10 +297,11 @@ describe.skipIf(tools === null)('the manifest an app gets', () => {
       allow_in_app_location_access: '0',
       allow_in_app_file_downloading: '0',
     });
-    await writeApp(join(dir, 'shop'), {
-      settings,
-      deployment: { appName: '?Shop & "Co" \\ @home' },
-    });
+    await writeApp(
+      join(dir, 'shop'),
+      { settings, deployment: { appName: '?Shop & "Co" \\ @home' } },
+      { '.well-known/note.txt': 'hidden', '_next/app.js': 'underscored' },
+    );
     const out = join(dir, 'out');
     const { io, stderr } = recorder(dir, {
       env: { PATH: process.env.PATH ?? '', XDG_DATA_HOME: join(dir, 'data') },
@@ -312,6 +314,18 @@ describe.skipIf(tools === null)('the manifest an app gets', () => {
     expect(badgingValue(badging, /versionName='(.*?)' platformBuildVersionName/)).toBe(
       '@2.0 "beta" \\ <&>',
     );
+    // Every asset the app has, those aapt2 would leave out too.
+    const files = (await tool('unzip', ['-Z1', apk])).split('\n');
+    expect(files).toEqual(
+      expect.arrayContaining([
+        'assets/app/assets/.well-known/note.txt',
+        'assets/app/assets/_next/app.js',
+      ]),
+    );
+    expect(await tool('unzip', ['-p', apk, 'assets/app/assets/.well-known/note.txt'])).toBe(
+      'hidden',
+    );
+    await tool('zipalign', ['-c', '-p', '4', apk]);
     const permissions = await tool('aapt', ['dump', 'permissions', apk]);
     expect(permissions.match(/uses-permission: name='([^']+)'/g)).toEqual([
       "uses-permission: name='android.permission.INTERNET'",

@@ -36,6 +36,11 @@ android {
         versionName ${groovy(plan.versionName)}
     }
 
+    // Every asset the app has: by default the plugin leaves out dotfiles and folders named _*.
+    androidResources {
+        ignoreAssetsPattern = '!.svn:!.git'
+    }
+
     // The release key, when these are set: KORVANE_KEYSTORE, KORVANE_KEY_ALIAS,
     // KORVANE_KEYSTORE_PASSWORD and KORVANE_KEY_PASSWORD (the keystore's when unset).
     signingConfigs {

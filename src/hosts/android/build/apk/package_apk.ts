@@ -1,5 +1,6 @@
 // Resources, manifest, assets and dex linked into one APK, then aligned.
-import { basename, dirname, join } from 'node:path';
+import { readdir } from 'node:fs/promises';
+import { basename, dirname, join, relative, sep } from 'node:path';
 import { MIN_SDK, TARGET_SDK } from './manifest.ts';
 import { runTool } from './run_tool.ts';
 import type { AndroidTools } from './tools.ts';
@@ -40,7 +41,16 @@ export async function packageApk(
     '-o',
     linked,
   ]);
-  // aapt stores the file under the name given, so it runs beside it.
+  // aapt stores a file under the name given, so it runs beside it.
   await runTool(tools.aapt, ['add', linked, basename(parts.dex)], { cwd: dirname(parts.dex) });
+  // aapt2 leaves out assets whose path has a part starting with "."; the app keeps them all.
+  const hidden = (await readdir(parts.assets, { recursive: true, withFileTypes: true }))
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dirname(parts.assets), join(entry.parentPath, entry.name)))
+    .filter((path) => path.split(sep).some((part) => part.startsWith('.')))
+    .map((path) => path.split(sep).join('/'));
+  if (hidden.length > 0) {
+    await runTool(tools.aapt, ['add', linked, ...hidden], { cwd: dirname(parts.assets) });
+  }
   await runTool(tools.zipalign, ['-p', '-f', '4', linked, out]);
 }
