@@ -141,7 +141,7 @@ export const opExamples: { [N in OpName]: { op: Record<string, unknown>; reply?:
       mimeType: 'text/csv',
     },
     reply:
-      'content://com.android.externalstorage.documents/document/primary%3ADownload%2Freport.csv',
+      'content://com.android.externalstorage.documents/tree/primary%3ADownload/document/primary%3ADownload%2Freport.csv',
   },
   'fileChooser.choose': {
     op: {
