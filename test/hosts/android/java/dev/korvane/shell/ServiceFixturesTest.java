@@ -30,7 +30,7 @@ import org.junit.Test;
 public class ServiceFixturesTest {
   /** The op groups the services answer; every fixture op of these groups is replayed. */
   private static final String[] GROUPS = {
-    "launcher.", "share.", "permissions.", "fileSaver.", "preferences.", "http."
+    "launcher.", "share.", "permissions.", "fileSaver.", "fileChooser.", "preferences.", "http."
   };
 
   private final FakeContext device = new FakeContext();
@@ -48,7 +48,8 @@ public class ServiceFixturesTest {
   @Test
   public void answersEveryServiceOpOfTheFixturesAsTheFixturesSay() throws Exception {
     FakeLooper.reset();
-    device.packages().handles(Intent.ACTION_VIEW, "tel").handles(Intent.ACTION_OPEN_DOCUMENT_TREE, null);
+    device.packages().handles(Intent.ACTION_VIEW, "tel").handles(Intent.ACTION_OPEN_DOCUMENT_TREE, null)
+        .handles(Intent.ACTION_OPEN_DOCUMENT, null);
     Uri downloads = storage.folder("com.android.externalstorage.documents", "primary:Download");
     activity = ForwardingActivity.launched(device);
     Handler main = new Handler(Looper.getMainLooper());
@@ -59,6 +60,7 @@ public class ServiceFixturesTest {
     handlers.add(new ShareOps(activity, runner.channel));
     handlers.add(new PermissionOps(activity, activity.results, device.getSharedPreferences("p", 0), runner.channel));
     handlers.add(new FileSaverOps(activity, activity.results, runner.channel, main, worker));
+    handlers.add(new FileChooserOps(activity.results, runner.channel));
     handlers.add(new PreferenceOps(preferences, runner.channel));
     handlers.add(new HttpOps(runner.channel, main, worker));
 
@@ -76,7 +78,7 @@ public class ServiceFixturesTest {
         replayed++;
       }
     }
-    assertEquals("every service op has a fixture", 13, replayed);
+    assertEquals("every service op has a fixture", 14, replayed);
     assertTrue(storage.names(downloads).contains("report.csv"));
   }
 
@@ -102,6 +104,8 @@ public class ServiceFixturesTest {
     } else if (name.equals("fileSaver.pickFolder")) {
       Uri tree = Uri.parse("content://com.android.externalstorage.documents/tree/primary%3ADownload");
       FakeActivities.result(activity, FakeActivities.lastRequestCode(activity), Activity.RESULT_OK, new Intent(null, tree));
+    } else if (name.equals("fileChooser.choose")) {
+      FakeActivities.result(activity, FakeActivities.lastRequestCode(activity), Activity.RESULT_CANCELED, null);
     } else if (name.equals("fileSaver.save") || name.equals("http.get")) {
       for (int i = 0; i < 1000 && FakeLooper.pending() == 0; i++) Thread.sleep(10);
       FakeLooper.drain();

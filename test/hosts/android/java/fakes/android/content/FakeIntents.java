@@ -31,6 +31,14 @@ public final class FakeIntents {
     return intent.extras.get(name);
   }
 
+  /** A picker's answer holding several documents. */
+  public static Intent clip(String... uris) {
+    Intent data = new Intent();
+    data.clip = new ClipData();
+    for (String uri : uris) data.clip.items.add(new ClipData.Item(android.net.Uri.parse(uri)));
+    return data;
+  }
+
   /** The intent a chooser offers; null for any other intent. */
   public static Intent chooserTarget(Intent intent) {
     return intent.target;

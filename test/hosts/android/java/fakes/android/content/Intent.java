@@ -12,10 +12,14 @@ import java.util.Map;
 
 /** What an intent carries, kept for {@link FakeIntents} to read; resolved by the fake device. */
 public class Intent implements Cloneable, Parcelable {
+  public static final String ACTION_OPEN_DOCUMENT = "android.intent.action.OPEN_DOCUMENT";
   public static final String ACTION_OPEN_DOCUMENT_TREE = "android.intent.action.OPEN_DOCUMENT_TREE";
   public static final String ACTION_SEND = "android.intent.action.SEND";
   public static final String ACTION_VIEW = "android.intent.action.VIEW";
   public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
+  public static final String CATEGORY_OPENABLE = "android.intent.category.OPENABLE";
+  public static final String EXTRA_ALLOW_MULTIPLE = "android.intent.extra.ALLOW_MULTIPLE";
+  public static final String EXTRA_MIME_TYPES = "android.intent.extra.MIME_TYPES";
   public static final String EXTRA_TEXT = "android.intent.extra.TEXT";
   public static final int FLAG_GRANT_PERSISTABLE_URI_PERMISSION = 64;
   public static final int FLAG_GRANT_READ_URI_PERMISSION = 1;
@@ -25,6 +29,7 @@ public class Intent implements Cloneable, Parcelable {
   final Uri data;
   String type;
   int flags;
+  ClipData clip;
   final List<String> categories = new ArrayList<String>();
   final Map<String, Object> extras = new HashMap<String, Object>();
   /** The intent a chooser offers. */
@@ -65,6 +70,10 @@ public class Intent implements Cloneable, Parcelable {
     return 0;
   }
 
+  public ClipData getClipData() {
+    return clip;
+  }
+
   public Uri getData() {
     return data;
   }
@@ -77,7 +86,17 @@ public class Intent implements Cloneable, Parcelable {
     return flags;
   }
 
+  public Intent putExtra(String name, boolean value) {
+    extras.put(name, value);
+    return this;
+  }
+
   public Intent putExtra(String name, String value) {
+    extras.put(name, value);
+    return this;
+  }
+
+  public Intent putExtra(String name, String[] value) {
     extras.put(name, value);
     return this;
   }
