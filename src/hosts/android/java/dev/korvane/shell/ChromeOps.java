@@ -1,16 +1,12 @@
 package dev.korvane.shell;
 
+import android.content.pm.ActivityInfo;
 import android.util.Log;
 import org.json.JSONException;
 import org.json.JSONObject;
 
 /** The chrome's own ops, and the system UI ops: they change the screen around the views. */
 public final class ChromeOps implements OpHandler {
-  /** `ActivityInfo.SCREEN_ORIENTATION_PORTRAIT`, `_LANDSCAPE` and `_REVERSE_LANDSCAPE`. */
-  static final int PORTRAIT = 1;
-  static final int LANDSCAPE = 0;
-  static final int REVERSE_LANDSCAPE = 8;
-
   private final ChromeChannel channel;
   private final ChromeScreen screen;
 
@@ -69,8 +65,8 @@ public final class ChromeOps implements OpHandler {
   }
 
   private static int orientation(String name) {
-    if (name.equals("landscapeLeft")) return LANDSCAPE;
-    if (name.equals("landscapeRight")) return REVERSE_LANDSCAPE;
-    return PORTRAIT;
+    if (name.equals("landscapeLeft")) return ActivityInfo.SCREEN_ORIENTATION_LANDSCAPE;
+    if (name.equals("landscapeRight")) return ActivityInfo.SCREEN_ORIENTATION_REVERSE_LANDSCAPE;
+    return ActivityInfo.SCREEN_ORIENTATION_PORTRAIT;
   }
 }
