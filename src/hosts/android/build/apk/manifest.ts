@@ -174,16 +174,21 @@ function deepLinkFilter(filter: DeepLinkFilter): XmlElement {
   ]);
 }
 
+/**
+ * The launcher asks whether an app takes a URL, which from Android 11 on sees only the apps these
+ * name. The share sheet and the document pickers are started without asking, so need none.
+ */
 function queries(plan: ManifestPlan): XmlElement {
-  const intent = (name: string, data: Record<string, string>) =>
-    el('intent', {}, [action(name), el('data', data)]);
-  return el('queries', {}, [
-    ...plan.viewSchemes.map((scheme) =>
-      intent('android.intent.action.VIEW', { 'android:scheme': scheme }),
+  return el(
+    'queries',
+    {},
+    plan.viewSchemes.map((scheme) =>
+      el('intent', {}, [
+        action('android.intent.action.VIEW'),
+        el('data', { 'android:scheme': scheme }),
+      ]),
     ),
-    intent('android.intent.action.SEND', { 'android:mimeType': 'text/plain' }),
-    el('intent', {}, [action('android.media.action.IMAGE_CAPTURE')]),
-  ]);
+  );
 }
 
 /**
