@@ -8,8 +8,13 @@ import { APP_FILE } from './app_dir.ts';
 import { appPath } from './app_paths.ts';
 import { parseCommandArgs, UsageError, type Command } from './command.ts';
 import { DEFAULT_APP_ASSETS } from './korvane_files.ts';
-import { packageFromHost, packageNameProblem } from './package_name.ts';
-import { siteDefaults } from './site_defaults.ts';
+import {
+  FALLBACK_PACKAGE,
+  packageFromHost,
+  packageFromName,
+  packageNameProblem,
+} from './package_name.ts';
+import { siteDefaults, type SiteDefaults } from './site_defaults.ts';
 import { appName } from '../hosts/shared/app_name.ts';
 
 /** What a new app takes from its site besides its start URL and package. */
@@ -42,15 +47,28 @@ export function newAppJson(url: string, appPackage: string, fromSite: FromSite =
   return `${JSON.stringify(document, null, 2)}\n`;
 }
 
-/** The package named by --package, else one made from the start page's host. */
-function packageFor(url: string, given: string | undefined): string {
-  if (given !== undefined) {
-    const problem = packageNameProblem(given);
-    if (problem !== null)
-      throw new UsageError(`--package ${given} is not a package name: ${problem}`);
-    return given;
-  }
-  return packageFromHost(parseUri(url).host) ?? defaultTable().app_package ?? '';
+/** The package named by --package, refused when it is none. */
+function givenPackage(given: string): string {
+  const problem = packageNameProblem(given);
+  if (problem !== null)
+    throw new UsageError(`--package ${given} is not a package name: ${problem}`);
+  return given;
+}
+
+/** The package made from the start page's host, else from the site's name, and a line why. */
+function packageFor(url: string, site: SiteDefaults): { name: string; line: string | null } {
+  const host = parseUri(url).host;
+  const fromHost = packageFromHost(host);
+  if (fromHost !== null) return { name: fromHost, line: null };
+  const named = site.appName ?? site.title;
+  const fromName = named === null ? null : packageFromName(named);
+  const name = fromName ?? FALLBACK_PACKAGE;
+  const why = host === '' ? 'the start page has no host' : `${host} names no domain`;
+  const line =
+    fromName === null
+      ? `Package ${name}: ${why} and the site gives no name to make one from; name your own with --package NAME`
+      : `Package ${name} from the site's name ${JSON.stringify(named)}, as ${why}; name your own with --package NAME`;
+  return { name, line };
 }
 
 /** Makes the app folder; refuses a DIR that is a file. */
@@ -85,7 +103,7 @@ export const initCommand: Command = {
     const problem = absoluteUrlProblem(values.url);
     if (problem !== null)
       throw new UsageError(`--url ${values.url} is not an absolute URL: ${problem}`);
-    const appPackage = packageFor(values.url, values.package);
+    const given = values.package === undefined ? null : givenPackage(values.package);
 
     const root = resolve(io.cwd, dir);
     const shown = relative(io.cwd, root) || '.';
@@ -118,6 +136,9 @@ export const initCommand: Command = {
         lines.push(`launcherIcon ${JSON.stringify(path)} from ${site.icon.from}`);
       }
     }
+    const made = given === null ? packageFor(values.url, site) : { name: given, line: null };
+    const appPackage = made.name;
+    if (made.line !== null) lines.push(made.line);
     const text = newAppJson(values.url, appPackage, {
       appName: site.appName,
       launcherIcon: icon?.path ?? null,

@@ -2,11 +2,13 @@ import { appNameProblem } from '../config/deployment.ts';
 import { decodeImage, imageFormat, ImageError } from '../hosts/android/build/raster.ts';
 import { tableColor } from './css_color.ts';
 import { fetchCapped, SiteError } from './site_fetch.ts';
-import { readManifest, manifestLink, type WebManifest } from './web_manifest.ts';
+import { pageHead, readManifest, type WebManifest } from './web_manifest.ts';
 
 /** What a new app takes from its site's web app manifest, and a line about each. */
 export interface SiteDefaults {
   readonly appName: string | null;
+  /** The start page's title, for what needs a name when the manifest gives none. */
+  readonly title: string | null;
   /** `from` says where it came from, for its line once it is written. */
   readonly icon: {
     readonly bytes: Uint8Array;
@@ -37,7 +39,7 @@ export const SITE_LIMITS: SiteLimits = {
 };
 
 const MANIFEST = 'the web app manifest';
-const NOTHING = { appName: null, icon: null, settings: {} };
+const NOTHING = { appName: null, title: null, icon: null, settings: {} };
 
 function nameFrom(manifest: WebManifest, lines: string[]): string | null {
   for (const member of ['short_name', 'name'] as const) {
@@ -130,17 +132,20 @@ async function read(page: string, limits: SiteLimits, lines: string[]): Promise<
   const kept = 'the app keeps the default name, icon and colours';
   let manifestUrl: URL;
   let text: string;
+  let title: string | null = null;
   try {
     const fetched = await fetchCapped(new URL(page), {
       maxBytes: limits.pageBytes,
       overCap: 'cut',
       signal,
     });
-    const link = await manifestLink(new TextDecoder().decode(fetched.bytes), fetched.url);
+    const head = await pageHead(new TextDecoder().decode(fetched.bytes), fetched.url);
+    const link = head.manifest;
+    title = head.title;
     if (link === null) {
       const where = fetched.whole ? '' : ` in its first ${limits.pageBytes / 1024} KiB`;
       lines.push(`${fetched.url.href} links no web app manifest${where}: ${kept}`);
-      return { ...NOTHING, lines };
+      return { ...NOTHING, title, lines };
     }
     manifestUrl = link;
     const manifest = await fetchCapped(link, {
@@ -152,18 +157,18 @@ async function read(page: string, limits: SiteLimits, lines: string[]): Promise<
   } catch (error) {
     if (!(error instanceof SiteError)) throw error;
     lines.push(`No web app manifest read (${error.message}): ${kept}`);
-    return { ...NOTHING, lines };
+    return { ...NOTHING, title, lines };
   }
   const manifest = readManifest(text, manifestUrl);
   if (typeof manifest === 'string') {
     lines.push(`${MANIFEST} ${manifestUrl.href} is ${manifest}, so it is left out: ${kept}`);
-    return { ...NOTHING, lines };
+    return { ...NOTHING, title, lines };
   }
   lines.push(`Read ${MANIFEST} ${manifestUrl.href}`);
   const appName = nameFrom(manifest, lines);
   const settings = await colorsFrom(manifest, lines);
   const icon = await iconFrom(manifest, limits, signal, lines);
-  return { appName, settings, icon, lines };
+  return { appName, title, settings, icon, lines };
 }
 
 /** Reads the site's web app manifest for a new app; never fails, it says why in a line. */

@@ -15,14 +15,27 @@ export interface IconEntry {
   readonly declared: number;
 }
 
-/** Where the page's `<link rel="manifest">` points, resolved against its base; null: nowhere. */
-export async function manifestLink(html: string, page: URL): Promise<URL | null> {
+/** What init reads of a page's markup. */
+export interface PageHead {
+  /** Where its `<link rel="manifest">` points, resolved against its base; null: nowhere. */
+  readonly manifest: URL | null;
+  /** The text of its first `<title>`, spaces collapsed; null when it has none. */
+  readonly title: string | null;
+}
+
+export async function pageHead(html: string, page: URL): Promise<PageHead> {
   // Only init reads pages: the parser loads then, not at every start of the command.
   const { Parser } = await import('htmlparser2');
   let base = page;
   let href: string | null = null;
+  let title: string | null = null;
+  let inTitle = false;
   const parser = new Parser({
     onopentag(name, attributes) {
+      if (name === 'title' && title === null) {
+        inTitle = true;
+        title = '';
+      }
       if (href !== null) return;
       if (name === 'base' && attributes.href !== undefined) {
         base = webUrl(attributes.href, page) ?? base;
@@ -32,10 +45,20 @@ export async function manifestLink(html: string, page: URL): Promise<URL | null>
         href = attributes.href!.trim();
       }
     },
+    ontext(text) {
+      if (inTitle) title += text;
+    },
+    onclosetag(name) {
+      if (name === 'title') inTitle = false;
+    },
   });
   parser.write(html);
   parser.end();
-  return href === null ? null : webUrl(href, base);
+  const titleText = (title ?? '').replace(/\s+/g, ' ').trim();
+  return {
+    manifest: href === null ? null : webUrl(href, base),
+    title: titleText === '' ? null : titleText,
+  };
 }
 
 const TAKEN_TYPES = new Set(['image/png', 'image/jpeg', 'image/jpg']);

@@ -140,7 +140,10 @@ describe('korvane init --url with a web app manifest', () => {
       `app_bar_bg_color and status_bar_bg_color "#0a141e" from the web app manifest's theme_color "rgb(10, 20, 30)"; app_bar_title_color "#ffffff" and status_bar_icon_color_dark "2" (light icons) to stand out on it`,
       `splashscreen_bg_color "#ffffff" from the web app manifest's background_color "white"`,
       `launcherIcon "assets/launcher_icon.png" from the web app manifest's icon ${origin}/shop/icons/192.png (192×192 px)`,
-      expect.stringMatching(/^Wrote app\/app\.json \(package .*\) and placeholder images: /),
+      `Package local.shop from the site's name "Shop", as 127.0.0.1 names no domain; name your own with --package NAME`,
+      expect.stringMatching(
+        /^Wrote app\/app\.json \(package local\.shop\) and placeholder images: /,
+      ),
       expect.stringMatching(/^Next: /),
       '',
     ]);
@@ -297,6 +300,56 @@ describe('korvane init --url without a usable manifest keeps the defaults', () =
     expect(colours(app.settings)).toEqual(DEFAULT_COLOURS);
     expect(app.lines[1]).toBe(line());
     await checksClean(app.dir);
+  });
+});
+
+describe('the package of a site on an address, which names no domain', () => {
+  it.each([
+    [
+      "the manifest's name",
+      {
+        '/shop/': page('<link rel="manifest" href="/m.json">'),
+        '/m.json': manifest({ short_name: 'Café Crème' }),
+      },
+      [],
+      'local.cafe_creme',
+      `Package local.cafe_creme from the site's name "Café Crème", as 127.0.0.1 names no domain; name your own with --package NAME`,
+    ],
+    [
+      "the page's title without a manifest",
+      { '/shop/': { body: "<title>\n  Tom &amp; Jerry's  Shop </title><h1>x</h1>" } },
+      [],
+      'local.tom_jerry_s_shop',
+      `Package local.tom_jerry_s_shop from the site's name "Tom & Jerry's Shop", as 127.0.0.1 names no domain; name your own with --package NAME`,
+    ],
+    [
+      'no name at all',
+      {},
+      [],
+      'local.app',
+      'Package local.app: 127.0.0.1 names no domain and the site gives no name to make one from; name your own with --package NAME',
+    ],
+    [
+      'the one named by --package',
+      { '/shop/': page('') },
+      ['--package', 'org.acme.shop'],
+      'org.acme.shop',
+      null,
+    ],
+  ])('is made from %s', async (_what, given, args, appPackage, line) => {
+    routes = given as Record<string, Route>;
+    const dir = await tempDir();
+    const { io, stdout } = recorder(dir);
+    expect(await runCli(['init', 'app', '--url', `${origin}/shop/`, ...args], io)).toBe(0);
+    const document = JSON.parse(readFileSync(join(dir, 'app', 'app.json'), 'utf8')) as {
+      settings: Record<string, string>;
+    };
+    expect(document.settings.app_package).toBe(appPackage);
+    const lines = stdout().split('\n');
+    if (line === null) expect(lines.filter((text) => text.startsWith('Package '))).toEqual([]);
+    else expect(lines).toContain(line);
+    expect(stdout()).toContain(`(package ${appPackage})`);
+    await checksClean(join(dir, 'app'));
   });
 });
 

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { packageFromHost, packageNameProblem } from '../../src/cli/package_name.ts';
+import {
+  packageFromHost,
+  packageFromName,
+  packageNameProblem,
+} from '../../src/cli/package_name.ts';
 
 describe('packageFromHost', () => {
   it.each([
@@ -9,13 +13,39 @@ describe('packageFromHost', () => {
     ['1password.com', 'com.x1password'],
     ['new.example.com', 'com.example.new_'],
     ['int.class.example', 'example.class_.int_'],
-    ['localhost', 'localhost.app'],
-    ['127.0.0.1', 'x1.x0.x0.x127'],
+    ['intranet', 'intranet.app'],
+    ['1.2.3.example', 'example.x3.x2.x1'],
+    // Addresses and loopback names name no domain: the package comes from the site's name.
+    ['localhost', null],
+    ['my-app.localhost', null],
+    ['127.0.0.1', null],
+    ['192.168.1.20', null],
+    ['[::1]', null],
     ['', null],
   ])('%j gives %j', (host, name) => {
     const made = packageFromHost(host);
     expect(made).toBe(name);
     if (made !== null) expect(packageNameProblem(made)).toBeNull();
+  });
+});
+
+describe('packageFromName', () => {
+  it.each([
+    ['The Lounge', 'local.the_lounge'],
+    ['  Crème Brûlée ', 'local.creme_brulee'],
+    ['2048', 'local.x2048'],
+    ['Class', 'local.class_'],
+    [
+      'An app whose name goes on far longer than any package should',
+      'local.an_app_whose_name_goes_on_far',
+    ],
+    ['Supercalifragilisticexpialidocious-ly', 'local.supercalifragilisticexpialidocio'],
+    ['日本語', null],
+    ['—', null],
+  ])('%j gives %j', (name, made) => {
+    const found = packageFromName(name);
+    expect(found).toBe(made);
+    if (found !== null) expect(packageNameProblem(found)).toBeNull();
   });
 });
 
