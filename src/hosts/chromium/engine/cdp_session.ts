@@ -40,9 +40,14 @@ export class CdpSession {
     return this.channel.send(method, params[0] ?? {}, this.id) as Promise<CommandResult<M>>;
   }
 
-  /** Sends a command whose failure only matters to the log: a target may vanish at any time. */
+  /**
+   * Sends a command whose failure only matters to the log. A target may vanish at any time: a
+   * command that finds its session or the browser gone is not logged, as the end is told apart.
+   */
   sendQuietly<M extends CommandName>(method: M, ...params: CommandParams<M>): void {
-    this.send(method, ...params).catch((error: unknown) => this.channel.log(String(error)));
+    this.send(method, ...params).catch((error: unknown) => {
+      if (!(error instanceof CdpError && error.kind === 'closed')) this.channel.log(String(error));
+    });
   }
 
   /** Subscribes to an event of this session; returns the unsubscribe function. */

@@ -131,4 +131,24 @@ describe('the DevTools connection', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(log).toEqual([expect.stringContaining('Target.closeTarget: No target with given id')]);
   });
+
+  it('logs no quiet command that finds its session or the browser gone, and still the refusals', async () => {
+    const { connection, log, browserWrites, fromBrowser } = connect();
+    const page = connection.session('S1');
+    // A frame's answer in flight as its page goes, and one sent after.
+    page.sendQuietly('Page.screencastFrameAck', { sessionId: 1 });
+    browserWrites(event('Target.detachedFromTarget', { sessionId: 'S1' }));
+    await new Promise((resolve) => setImmediate(resolve));
+    page.sendQuietly('Page.screencastFrameAck', { sessionId: 2 });
+    // One pending as the browser ends, after one it refused.
+    connection.browser.sendQuietly('Target.closeTarget', { targetId: 'T' });
+    connection.browser.sendQuietly('Browser.close');
+    browserWrites(JSON.stringify({ id: 2, error: { message: 'No target with given id' } }) + '\0');
+    fromBrowser.end();
+    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log.filter((line) => line.includes('CdpError'))).toEqual([
+      'CdpError: Target.closeTarget: No target with given id',
+    ]);
+  });
 });
