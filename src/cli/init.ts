@@ -14,6 +14,7 @@ import {
   packageFromName,
   packageNameProblem,
 } from './package_name.ts';
+import { shellWord } from './shell_word.ts';
 import { siteDefaults, type SiteDefaults } from './site_defaults.ts';
 import { appName } from '../hosts/shared/app_name.ts';
 
@@ -155,8 +156,9 @@ export const initCommand: Command = {
     for (const line of lines) io.stdout.write(`${line}\n`);
     io.stdout.write(`Wrote ${join(shown, APP_FILE)} (package ${appPackage})`);
     io.stdout.write(copied.length > 0 ? ` and placeholder images: ${copied.join(', ')}.\n` : '.\n');
+    const typed = shellWord(shown);
     io.stdout.write(
-      `Next: edit the settings, then korvane check ${shown} and korvane preview ${shown}\n`,
+      `Next: edit the settings, then korvane check ${typed} and korvane preview ${typed}\n`,
     );
     return 0;
   },

@@ -88,6 +88,19 @@ describe('korvane init', () => {
     expect(check.stdout()).toBe('ok  my-app/app.json\n0 errors, 0 warnings\n');
   });
 
+  it('names a folder with blanks or quotes in its next commands as a shell takes it', async () => {
+    const dir = await tempDir();
+    const init = recorder(dir);
+    const folder = "My Apps/Tom's shop";
+    expect(await runCli(['init', folder, '--url', 'https://my-site.example/'], init.io)).toBe(0);
+    const typed = `'My Apps/Tom'\\''s shop'`;
+    expect(init.stdout()).toContain(
+      `Next: edit the settings, then korvane check ${typed} and korvane preview ${typed}\n`,
+    );
+    const check = recorder(dir);
+    expect(await runCli(['check', folder], check.io)).toBe(0);
+  });
+
   it('gives each app its own package, or the one --package names', async () => {
     const dir = await tempDir();
     const packageOf = (app: string) =>
