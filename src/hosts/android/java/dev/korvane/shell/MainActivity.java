@@ -80,7 +80,8 @@ public final class MainActivity extends Activity implements ChromeScreen {
             new PermissionOps(this, results, store(PERMISSIONS_ASKED), channel),
             new PreferenceOps(store(PREFERENCES), channel),
             new HttpOps(channel, main, worker),
-            new FileSaverOps(this, results, channel, main, worker));
+            new FileSaverOps(this, results, channel, main, worker),
+            new FileChooserOps(results, channel));
     bridge = new NativeInterface(start(screen.display()), main, dispatcher);
     chrome =
         new ChromePage(

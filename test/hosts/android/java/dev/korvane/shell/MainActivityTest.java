@@ -209,7 +209,6 @@ public class MainActivityTest {
     // The groups still to come; each one built leaves this list.
     assertEquals(
         list(
-            "fileChooser.choose",
             "downloader.fetchFile",
             "downloader.saveFile",
             "downloader.openFile",
