@@ -77,8 +77,6 @@ export async function buildAndroidApp(
     throw new Error(`--android ${out} is inside the app's assets; choose another folder`);
   }
   const tools = await findAndroidTools(io.env.PATH ?? '');
-  const key = await signingKey(io, tools, pkg, own);
-  if (key.made) io.stdout.write(`Made a debug key for ${pkg}: ${key.keystore}\n`);
   const { label, icon } = await launcher(folder, config.settings);
   const shown = (path: string) => {
     const near = relative(io.cwd, path);
@@ -90,7 +88,11 @@ export async function buildAndroidApp(
     launcherIcon: icon,
     assets: (await assetSources(folder)).map(({ name, path }) => ({ name, path })),
     tools,
-    key,
+    key: async () => {
+      const key = await signingKey(io, tools, pkg, own);
+      if (key.made) io.stdout.write(`Made a debug key for ${pkg}: ${key.keystore}\n`);
+      return key;
+    },
     out,
     step: (what) =>
       io.stdout.write(`  ${seconds(performance.now() - started).padStart(6)}  ${what}\n`),

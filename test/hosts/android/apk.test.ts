@@ -282,6 +282,27 @@ describe.skipIf(tools === null)('korvane build --android', () => {
 });
 
 describe.skipIf(tools === null)('the manifest an app gets', () => {
+  it('refuses settings Android cannot take before making a key or writing anything', async () => {
+    const dir = await tempDir();
+    const table: [Record<string, string>, string][] = [
+      [{ version_code: '1.5' }, 'korvane build: version_code "1.5" must be a whole number'],
+      [{ app_package: 'Shop' }, 'korvane build: app_package "Shop" cannot name an Android app'],
+    ];
+    for (const [changes, words] of table) {
+      await writeApp(join(dir, 'app'), { settings: settingsWith(changes) });
+      const { io, stdout, stderr } = recorder(dir, {
+        env: { PATH: process.env.PATH ?? '', XDG_DATA_HOME: join(dir, 'data') },
+      });
+      expect(await runCli(['build', 'app', '--android', 'out'], io)).toBe(1);
+      expect(stderr()).toMatch(
+        new RegExp(`^${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[^\n]*\n$`),
+      );
+      expect(stdout()).not.toContain('debug key');
+      expect(existsSync(join(dir, 'out'))).toBe(false);
+      expect(existsSync(join(dir, 'data'))).toBe(false);
+    }
+  });
+
   it('asks only for what the app enables, with escaped text and its own deep links', async () => {
     const dir = await tempDir();
     const settings = settingsWith({

@@ -37,7 +37,8 @@ export interface AndroidBuild {
   /** The app's assets by key, as the bundle carries them. */
   readonly assets: readonly { readonly name: string; readonly path: string }[];
   readonly tools: AndroidTools;
-  readonly key: SigningKey;
+  /** The signing key, asked for once the app's settings are known to build. */
+  readonly key: () => Promise<SigningKey>;
   readonly out: string;
   /** Told as each step starts. */
   readonly step: (what: string) => void;
@@ -107,8 +108,9 @@ export async function buildAndroid(build: AndroidBuild): Promise<AndroidBuilt> {
   const plan = manifestPlan(build.config, build.label);
   const gradle = join(build.out, 'gradle');
   await refuseForeignGradle(gradle);
+  const key = await build.key();
   build.step('Reading the signing key');
-  const fingerprint = await certificateFingerprint(build.tools, build.key);
+  const fingerprint = await certificateFingerprint(build.tools, key);
   const work = await mkdtemp(join(tmpdir(), 'korvane-android-'));
   try {
     const parts = {
@@ -138,7 +140,7 @@ export async function buildAndroid(build: AndroidBuild): Promise<AndroidBuilt> {
     const apk = join(build.out, `${plan.package}.apk`);
     const signing = join(build.out, `.${plan.package}.apk.part`);
     try {
-      await signApk(build.tools, build.key, aligned, signing);
+      await signApk(build.tools, key, aligned, signing);
       await rename(signing, apk);
     } finally {
       await rm(signing, { force: true });
