@@ -96,18 +96,18 @@ final class PageInterface {
         argsJson);
   }
 
-  /** The answer reaches the page as text it parses: nothing the chrome sends runs as script. */
   private void settle(String callId, boolean ok, String text) {
-    if (!site.isShown()) return;
-    site.webView()
-        .evaluateJavascript(
-            "window.__korvaneSettle && window.__korvaneSettle("
-                + JSONObject.quote(callId)
-                + ", "
-                + ok
-                + ", "
-                + JSONObject.quote(text)
-                + ");",
-            null);
+    if (site.isShown()) site.webView().evaluateJavascript(settleScript(callId, ok, text), null);
+  }
+
+  /** The answer reaches the page as text it parses: nothing the chrome sends runs as script. */
+  static String settleScript(String callId, boolean ok, String text) {
+    return "window.__korvaneSettle && window.__korvaneSettle("
+        + JSONObject.quote(callId)
+        + ", "
+        + ok
+        + ", "
+        + JSONObject.quote(text)
+        + ");";
   }
 }
