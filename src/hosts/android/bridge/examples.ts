@@ -163,7 +163,11 @@ export const opExamples: { [N in OpName]: { op: Record<string, unknown>; reply?:
       userAgent: 'Mozilla/5.0 (Linux; Android 14) korvane',
       fileName: 'report.pdf',
     },
-    reply: { name: 'report (1).pdf', location: 'content://media/external/downloads/42' },
+    reply: {
+      name: 'report (1).pdf',
+      location:
+        'content://com.android.externalstorage.documents/tree/primary%3ADownload/document/primary%3ADownload%2Freport%20(1).pdf',
+    },
   },
   'downloader.saveFile': {
     op: {
@@ -173,14 +177,19 @@ export const opExamples: { [N in OpName]: { op: Record<string, unknown>; reply?:
       base64: 'YSxiCjEsMgo=',
       mimeType: 'text/csv',
     },
-    reply: { name: 'data.csv', location: 'content://media/external/downloads/43' },
+    reply: {
+      name: 'data.csv',
+      location:
+        'content://com.android.externalstorage.documents/tree/primary%3ADownload/document/primary%3ADownload%2Fdata.csv',
+    },
   },
   'downloader.openFile': {
     op: {
       op: 'downloader.openFile',
       id: 24,
       name: 'data.csv',
-      location: 'content://media/external/downloads/43',
+      location:
+        'content://com.android.externalstorage.documents/tree/primary%3ADownload/document/primary%3ADownload%2Fdata.csv',
     },
     reply: true,
   },

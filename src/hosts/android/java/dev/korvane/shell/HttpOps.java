@@ -45,22 +45,9 @@ public final class HttpOps implements OpHandler {
           @Override
           public void run() {
             try {
-              final int status = status(url);
-              main.post(
-                  new Runnable() {
-                    @Override
-                    public void run() {
-                      reply.value(status);
-                    }
-                  });
-            } catch (final IOException | RuntimeException e) {
-              main.post(
-                  new Runnable() {
-                    @Override
-                    public void run() {
-                      reply.fail(e);
-                    }
-                  });
+              reply.postValue(main, status(url));
+            } catch (IOException | RuntimeException e) {
+              reply.postFailure(main, e);
             }
           }
         });

@@ -25,6 +25,7 @@ public final class MainActivity extends Activity implements ChromeScreen {
   /** The app's own store, and the shell's record of the permissions it asked for. */
   private static final String PREFERENCES = "korvane";
   private static final String PERMISSIONS_ASKED = "korvane.permissions";
+  private static final String DOWNLOADS = "korvane.downloads";
 
   private final ChromeChannel channel = new ChromeChannel();
   private JSONObject app;
@@ -81,7 +82,8 @@ public final class MainActivity extends Activity implements ChromeScreen {
             new PreferenceOps(store(PREFERENCES), channel),
             new HttpOps(channel, main, worker),
             new FileSaverOps(this, results, channel, main, worker),
-            new FileChooserOps(results, channel));
+            new FileChooserOps(results, channel),
+            new DownloaderOps(this, results, store(DOWNLOADS), channel, main, worker));
     bridge = new NativeInterface(start(screen.display()), main, dispatcher);
     chrome =
         new ChromePage(

@@ -1,5 +1,6 @@
 package dev.korvane.shell;
 
+import android.os.Handler;
 import org.json.JSONException;
 
 /** The answer to one op that asked: its value or its failure, sent once. */
@@ -38,5 +39,27 @@ final class Reply {
   void fail(Exception error) {
     String message = error.getMessage();
     fail(message == null || message.isEmpty() ? error.getClass().getSimpleName() : message);
+  }
+
+  /** Answers from a worker thread: the value is sent from the main thread. */
+  void postValue(Handler main, final Object value) {
+    main.post(
+        new Runnable() {
+          @Override
+          public void run() {
+            value(value);
+          }
+        });
+  }
+
+  /** Fails from a worker thread: the failure is sent from the main thread. */
+  void postFailure(Handler main, final Exception error) {
+    main.post(
+        new Runnable() {
+          @Override
+          public void run() {
+            fail(error);
+          }
+        });
   }
 }

@@ -16,9 +16,18 @@ final class LoopbackServer implements AutoCloseable {
   private final ServerSocket socket;
   private final List<List<String>> requests = Collections.synchronizedList(new ArrayList<List<String>>());
   private final int status;
+  private final byte[] body;
+  private final String contentType;
 
   LoopbackServer(int status) throws IOException {
+    this(status, new byte[0], null);
+  }
+
+  /** Answers every request with the status and this body. */
+  LoopbackServer(int status, byte[] body, String contentType) throws IOException {
     this.status = status;
+    this.body = body;
+    this.contentType = contentType;
     socket = new ServerSocket(0, 8, InetAddress.getByName("127.0.0.1"));
     Thread thread =
         new Thread(
@@ -54,7 +63,12 @@ final class LoopbackServer implements AutoCloseable {
         for (String line; (line = in.readLine()) != null && !line.isEmpty(); ) lines.add(line);
         requests.add(lines);
         OutputStream out = client.getOutputStream();
-        out.write(("HTTP/1.1 " + status + " Status\r\nContent-Length: 0\r\nConnection: close\r\n\r\n").getBytes("UTF-8"));
+        String type = contentType == null ? "" : "Content-Type: " + contentType + "\r\n";
+        out.write(
+            ("HTTP/1.1 " + status + " Status\r\n" + type + "Content-Length: " + body.length
+                    + "\r\nConnection: close\r\n\r\n")
+                .getBytes("UTF-8"));
+        out.write(body);
         out.flush();
       } catch (IOException e) {
         // Closed, or a client went away: the next accept tells which.

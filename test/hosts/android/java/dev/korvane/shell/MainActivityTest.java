@@ -209,9 +209,6 @@ public class MainActivityTest {
     // The groups still to come; each one built leaves this list.
     assertEquals(
         list(
-            "downloader.fetchFile",
-            "downloader.saveFile",
-            "downloader.openFile",
             "notifications.post",
             "notifications.update",
             "notifications.cancel"),

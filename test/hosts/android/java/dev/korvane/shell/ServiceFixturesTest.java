@@ -30,7 +30,7 @@ import org.junit.Test;
 public class ServiceFixturesTest {
   /** The op groups the services answer; every fixture op of these groups is replayed. */
   private static final String[] GROUPS = {
-    "launcher.", "share.", "permissions.", "fileSaver.", "fileChooser.", "preferences.", "http."
+    "launcher.", "share.", "permissions.", "fileSaver.", "fileChooser.", "downloader.", "preferences.", "http."
   };
 
   private final FakeContext device = new FakeContext();
@@ -49,7 +49,8 @@ public class ServiceFixturesTest {
   public void answersEveryServiceOpOfTheFixturesAsTheFixturesSay() throws Exception {
     FakeLooper.reset();
     device.packages().handles(Intent.ACTION_VIEW, "tel").handles(Intent.ACTION_OPEN_DOCUMENT_TREE, null)
-        .handles(Intent.ACTION_OPEN_DOCUMENT, null);
+        .handles(Intent.ACTION_OPEN_DOCUMENT, null)
+        .handles(Intent.ACTION_VIEW, "content");
     Uri downloads = storage.folder("com.android.externalstorage.documents", "primary:Download");
     activity = ForwardingActivity.launched(device);
     Handler main = new Handler(Looper.getMainLooper());
@@ -61,6 +62,12 @@ public class ServiceFixturesTest {
     handlers.add(new PermissionOps(activity, activity.results, device.getSharedPreferences("p", 0), runner.channel));
     handlers.add(new FileSaverOps(activity, activity.results, runner.channel, main, worker));
     handlers.add(new FileChooserOps(activity.results, runner.channel));
+    // The downloads folder was picked before; a report.pdf is there already.
+    storage.takePersistableUriPermission(downloads, Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_GRANT_WRITE_URI_PERMISSION);
+    storage.file(downloads, "report.pdf", new byte[] {1}, "application/pdf");
+    android.content.FakeSharedPreferences downloadState = new android.content.FakeSharedPreferences();
+    downloadState.stored(DownloaderOps.FOLDER, downloads.toString());
+    handlers.add(new DownloaderOps(activity, activity.results, downloadState, runner.channel, main, worker));
     handlers.add(new PreferenceOps(preferences, runner.channel));
     handlers.add(new HttpOps(runner.channel, main, worker));
 
@@ -73,12 +80,13 @@ public class ServiceFixturesTest {
         if (!isService(op.getString("op"))) continue;
         // The check-in backend of the fixture is the loopback server here.
         if (op.getString("op").equals("http.get")) op.put("url", server.url("/check"));
+        if (op.getString("op").equals("downloader.fetchFile")) op.put("url", server.url("/files/report.pdf"));
         Object value = replay(op);
         assertSameJson(op.getString("op"), entry.getJSONObject("reply").get("value"), value);
         replayed++;
       }
     }
-    assertEquals("every service op has a fixture", 14, replayed);
+    assertEquals("every service op has a fixture", 17, replayed);
     assertTrue(storage.names(downloads).contains("report.csv"));
   }
 
@@ -106,9 +114,8 @@ public class ServiceFixturesTest {
       FakeActivities.result(activity, FakeActivities.lastRequestCode(activity), Activity.RESULT_OK, new Intent(null, tree));
     } else if (name.equals("fileChooser.choose")) {
       FakeActivities.result(activity, FakeActivities.lastRequestCode(activity), Activity.RESULT_CANCELED, null);
-    } else if (name.equals("fileSaver.save") || name.equals("http.get")) {
-      for (int i = 0; i < 1000 && FakeLooper.pending() == 0; i++) Thread.sleep(10);
-      FakeLooper.drain();
+    } else if (name.equals("fileSaver.save") || name.equals("http.get") || name.startsWith("downloader.")) {
+      DownloaderOpsTest.awaitWorker(runner, id);
     }
     return runner.value(id);
   }

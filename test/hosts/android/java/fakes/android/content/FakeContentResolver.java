@@ -138,9 +138,10 @@ public final class FakeContentResolver extends ContentResolver {
   }
 
   /** Keeps what was written once closed; fails past the limit, as a full disk does. */
-  private final class FakeStream extends ByteArrayOutputStream {
+  private final class FakeStream extends OutputStream {
     private final String id;
     private final int limit;
+    private final ByteArrayOutputStream written = new ByteArrayOutputStream();
 
     FakeStream(String id, int limit) {
       this.id = id;
@@ -148,17 +149,22 @@ public final class FakeContentResolver extends ContentResolver {
     }
 
     @Override
-    public void write(byte[] b) throws IOException {
-      if (limit >= 0 && count + b.length > limit) {
-        super.write(b, 0, Math.max(0, limit - count));
+    public void write(int b) throws IOException {
+      write(new byte[] {(byte) b}, 0, 1);
+    }
+
+    @Override
+    public void write(byte[] b, int off, int len) throws IOException {
+      if (limit >= 0 && written.size() + len > limit) {
+        written.write(b, off, Math.max(0, limit - written.size()));
         throw new IOException("write failed: ENOSPC (No space left on device)");
       }
-      super.write(b, 0, b.length);
+      written.write(b, off, len);
     }
 
     @Override
     public void close() {
-      documents.put(id, toByteArray());
+      documents.put(id, written.toByteArray());
     }
   }
 

@@ -59,6 +59,12 @@ public final class FakeSharedPreferences implements SharedPreferences {
     return value instanceof Boolean ? (Boolean) value : defValue;
   }
 
+  @Override
+  public String getString(String key, String defValue) {
+    Object value = memory.get(key);
+    return value instanceof String ? (String) value : defValue;
+  }
+
   final class FakeEditor implements Editor {
     private final Map<String, Object> changes = new HashMap<String, Object>();
 

@@ -10,6 +10,8 @@ public interface SharedPreferences {
 
   boolean getBoolean(String key, boolean defValue);
 
+  String getString(String key, String defValue);
+
   interface Editor {
     boolean commit();
 
