@@ -2,8 +2,10 @@
  * How long a page's navigation waits in Fetch for the app's decision, in the real app: the
  * demo (splash off) in the preview with a viewer connected, an animation on every page so
  * frames flow on the same pipe, and the core deciding as it does for the user. From the
- * engine's receipt of the paused request to Chromium's acknowledgement that it goes on.
- * Targets: median under 1 ms, p90 under 2 ms.
+ * engine's receipt of the paused request off the pipe (so frames read before it count) to
+ * Chromium's acknowledgement that it goes on. The viewer is HiDPI (scale 2) unless
+ * VIEWER_SCALE says otherwise. For scale, the round trip of a command Chromium answers at once
+ * is timed between the navigations. Targets: median under 1 ms, p90 under 2 ms.
  * Run: npx tsx bench/preview/decision.bench.ts [rounds]
  */
 import { freePort } from '../demo_copy.ts';
@@ -15,6 +17,7 @@ import { chromium } from 'playwright-core';
 import { loadApp } from '../../src/cli/bundle.ts';
 import { startChromiumEngine } from '../../src/hosts/chromium/preview/chromium_screen.ts';
 import { CdpSession } from '../../src/hosts/chromium/engine/cdp_session.ts';
+import { PipeTransport } from '../../src/hosts/chromium/engine/pipe_transport.ts';
 import { quietArgs } from '../../src/hosts/chromium/engine/chromium_args.ts';
 import { findChromium } from '../../src/hosts/chromium/engine/index.ts';
 import { runPreview } from '../../src/hosts/chromium/preview/run_preview.ts';
@@ -25,16 +28,28 @@ const CHROMIUM = (await findChromium()).path;
 const ROUNDS = Math.max(20, Number(process.argv[2] ?? '150'));
 const WARM_UP = 10;
 const PAGES = ['/', '/news.html', '/shop.html'];
+const SCALE = Number(process.env.VIEWER_SCALE ?? '2');
 
 // Timestamps at the engine's own session class: this bench only watches, it changes nothing.
 const pausedAt = new Map<string, number>();
 const waits: number[] = [];
+const plain: number[] = [];
 let frames = 0;
 let counting = false;
+/** The browser-level session (one per engine), for the plain command. */
+const browserSessions = new Set<CdpSession>();
+// When the pipe's last read came: a message is whole once the read that ends it arrived.
+let readAt = 0;
+const pipe = PipeTransport.prototype as unknown as { receive: (chunk: Buffer) => void };
+const receive = pipe.receive;
+pipe.receive = function (this: PipeTransport, chunk: Buffer) {
+  readAt = performance.now();
+  receive.call(this, chunk);
+};
 const dispatch = CdpSession.prototype.dispatch;
 CdpSession.prototype.dispatch = function (method: string, params: unknown) {
   if (method === 'Fetch.requestPaused') {
-    pausedAt.set((params as { requestId: string }).requestId, performance.now());
+    pausedAt.set((params as { requestId: string }).requestId, readAt);
   }
   if (method === 'Page.screencastFrame' && counting) frames++;
   dispatch.call(this, method, params);
@@ -49,6 +64,7 @@ const send = CdpSession.prototype.send as (
   method: string,
   params?: unknown,
 ) {
+  if (this.id === undefined) browserSessions.add(this);
   const result = send.call(this, method, params);
   const requestId = (params as { requestId?: string } | undefined)?.requestId;
   const paused = requestId === undefined ? undefined : pausedAt.get(requestId);
@@ -114,7 +130,10 @@ const running = await runPreview({
 });
 const viewer = await chromium.launch({ executablePath: CHROMIUM, args: quietArgs() });
 try {
-  const page = await viewer.newPage({ viewport: { width: 1000, height: 1000 } });
+  const page = await viewer.newPage({
+    viewport: { width: 1000, height: 1000 },
+    deviceScaleFactor: SCALE,
+  });
   const stops: (() => void)[] = [];
   const nextLoad = (url: string) =>
     new Promise<void>((resolve) => {
@@ -137,6 +156,12 @@ try {
     // A navigation the page starts itself, so the app is asked.
     await view.evaluateJavascript(`location.href = ${JSON.stringify(url)}`);
     await done;
+    const [browserSession] = browserSessions;
+    if (counting && browserSession !== undefined) {
+      const t0 = performance.now();
+      await browserSession.send('Browser.getVersion');
+      plain.push(performance.now() - t0);
+    }
   }
   counting = false;
   for (const stop of stops) stop();
@@ -145,10 +170,17 @@ try {
   await running.stop();
   await rm(work, { recursive: true, force: true });
 }
-const sorted = [...waits].sort((a, b) => a - b);
-const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
+const quantile = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
+};
+const at = quantile(waits);
+const floor = quantile(plain);
 console.log(
-  `${waits.length} decisions, ${frames} screencast frames meanwhile; min ${at(0).toFixed(2)} ms, max ${at(1).toFixed(2)} ms`,
+  `${waits.length} decisions, ${frames} screencast frames meanwhile, viewer scale ${SCALE}; min ${at(0).toFixed(2)} ms, max ${at(1).toFixed(2)} ms`,
+);
+console.log(
+  `a command Chromium answers at once (Browser.getVersion): median ${floor(0.5).toFixed(2)} ms, p90 ${floor(0.9).toFixed(2)} ms`,
 );
 console.log(
   `navigation decision in the real app: median ${at(0.5).toFixed(2)} ms, p90 ${at(0.9).toFixed(2)} ms`,
