@@ -19,6 +19,28 @@ interface IncomingMessage {
   readonly sessionId?: string;
 }
 
+const FRAME_START = '{"method":"Page.screencastFrame","params":{"data":"';
+
+/**
+ * A message as an object. A screencast frame is nearly all picture: its JSON is parsed around
+ * the picture, which is taken as a slice of the text instead of being scanned and copied (its
+ * base64 has no quotes or escapes; a frame written otherwise is parsed whole).
+ */
+export function parseMessage(text: string): unknown {
+  if (text.startsWith(FRAME_START)) {
+    const end = text.indexOf('"', FRAME_START.length);
+    const escape = text.indexOf('\\', FRAME_START.length);
+    if (end !== -1 && (escape === -1 || escape > end)) {
+      const message = JSON.parse(text.slice(0, FRAME_START.length) + text.slice(end)) as {
+        params: { data: string };
+      };
+      message.params.data = text.slice(FRAME_START.length, end);
+      return message;
+    }
+  }
+  return JSON.parse(text);
+}
+
 /** The browser connection: numbered commands, answers matched by id, events by session. */
 export class CdpConnection implements CdpChannel {
   private nextId = 1;
@@ -68,7 +90,7 @@ export class CdpConnection implements CdpChannel {
   }
 
   private receive(text: string): void {
-    const message = JSON.parse(text) as IncomingMessage;
+    const message = parseMessage(text) as IncomingMessage;
     if (message.id !== undefined) {
       const pending = this.pending.get(message.id);
       if (pending === undefined) return;

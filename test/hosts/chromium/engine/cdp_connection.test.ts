@@ -1,6 +1,9 @@
 import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { CdpConnection } from '../../../../src/hosts/chromium/engine/cdp_connection.ts';
+import {
+  CdpConnection,
+  parseMessage,
+} from '../../../../src/hosts/chromium/engine/cdp_connection.ts';
 import { CdpError } from '../../../../src/hosts/chromium/engine/cdp_error.ts';
 import { PipeTransport } from '../../../../src/hosts/chromium/engine/pipe_transport.ts';
 
@@ -150,5 +153,31 @@ describe('the DevTools connection', () => {
     expect(log.filter((line) => line.includes('CdpError'))).toEqual([
       'CdpError: Target.closeTarget: No target with given id',
     ]);
+  });
+});
+
+describe('a message from the browser', () => {
+  const metadata = { offsetTop: 0, pageScaleFactor: 1, deviceWidth: 412, scrollOffsetY: 40 };
+  const frame = (data: string) =>
+    `{"method":"Page.screencastFrame","params":{"data":"${data}","metadata":${JSON.stringify(metadata)},"sessionId":3},"sessionId":"AB12"}`;
+  it.each([
+    ['a screencast frame', frame('/9j/4AAQSkZJRg+ABAQ==')],
+    ['a frame whose picture has an escape', frame('/9j\\/4AAQ\\u0041==')],
+    ['a frame with no picture', frame('')],
+    [
+      'a frame of nothing but its picture',
+      '{"method":"Page.screencastFrame","params":{"data":"QUJD"}}',
+    ],
+    [
+      'another event',
+      '{"method":"Page.frameNavigated","params":{"frame":{"id":"F","url":"https://a.test/\\"x\\""}}}',
+    ],
+    ['an answer', '{"id":7,"result":{"data":"abc"}}'],
+  ])('%s reads as JSON says', (_name, text) => {
+    expect(parseMessage(text)).toEqual(JSON.parse(text));
+  });
+
+  it('that is cut short is refused, a frame too', () => {
+    expect(() => parseMessage(frame('/9j/4AAQ').slice(0, 60))).toThrow(SyntaxError);
   });
 });
