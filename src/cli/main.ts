@@ -25,10 +25,10 @@ const DEBUG_FLAG = '--debug';
 const DEBUG_VARIABLE = 'KORVANE_DEBUG';
 
 function helpText(): string {
-  const width = Math.max(...COMMANDS.map((command) => `${command.name} ${command.usage}`.length));
+  // The summary under its usage: a column beside the longest usage would not fit a terminal.
   const lines = COMMANDS.map((command) => {
-    const call = `${command.name} ${command.usage}`.padEnd(width);
-    return `  korvane ${call}  ${command.summary}`;
+    const call = `${command.name} ${command.usage}`.trimEnd();
+    return `  korvane ${call}\n      ${command.summary}`;
   });
   return [
     'korvane: turn a web site into a phone app, driven by one table of text settings.',

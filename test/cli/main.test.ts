@@ -14,8 +14,11 @@ describe('the dispatcher', () => {
     const { io, stdout } = recorder(process.cwd());
     expect(await runCli(['--help'], io)).toBe(0);
     for (const name of ['check', 'build', 'schema', 'init']) {
-      expect(stdout()).toMatch(new RegExp(`^  korvane ${name} `, 'm'));
+      expect(stdout()).toMatch(new RegExp(`^  korvane ${name}( |$)`, 'm'));
     }
+    // Each summary on the line under its usage, so no usage pushes the others off the screen.
+    expect(stdout()).toMatch(/^ {2}korvane schema\n {6}Print the JSON Schema of app\.json/m);
+    expect(stdout()).toMatch(/^ {2}korvane init DIR --url URL \[--package NAME\]\n {6}Start /m);
   });
 
   it.each([
