@@ -1,4 +1,5 @@
-import { join, resolve } from 'node:path';
+import { stat } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
 import { startChromiumEngine } from '../hosts/chromium/preview/chromium_screen.ts';
 import {
   ChromiumNotFoundError,
@@ -43,6 +44,11 @@ export const previewCommand: Command = {
       return 1;
     };
 
+    const screenshot = values.screenshot === undefined ? null : resolve(io.cwd, values.screenshot);
+    // Known before anything starts, not once the page has been waited for.
+    const unwritable = screenshot === null ? null : await screenshotProblem(screenshot);
+    if (unwritable !== null) return fail(`--screenshot ${values.screenshot}: ${unwritable}`);
+
     let found: FoundChromium;
     try {
       found = await findChromium(values.chromium, {
@@ -76,7 +82,7 @@ export const previewCommand: Command = {
       ownAssetsDir: KORVANE_ASSETS,
       fontFile: join(KORVANE_ASSETS, 'fonts', 'MaterialIconsOutlined.woff2'),
       headless: values.headless === true || windowless,
-      screenshot: values.screenshot === undefined ? null : resolve(io.cwd, values.screenshot),
+      screenshot,
       link: values.link ?? null,
       out: (line: string) => io.stdout.write(`${line}\n`),
     };
@@ -106,6 +112,18 @@ export const previewCommand: Command = {
     return await untilEnded(running, io);
   },
 };
+
+/** Why a PNG cannot be written at `file`, or null when its folder is there to take it. */
+async function screenshotProblem(file: string): Promise<string | null> {
+  if ((await stat(file).catch(() => null))?.isDirectory() === true) {
+    return 'it is a folder; name the PNG file to write';
+  }
+  const folder = dirname(file);
+  const found = await stat(folder).catch(() => null);
+  if (found === null) return `the folder ${folder} does not exist`;
+  if (!found.isDirectory()) return `${folder} is not a folder`;
+  return null;
+}
 
 /** Keeps running until the preview ends by itself or Ctrl-C; then ends everything it started. */
 async function untilEnded(

@@ -44,6 +44,22 @@ describe('korvane preview says clearly why it cannot start', () => {
     }
   });
 
+  it('for a screenshot it could not write, before it starts anything', async () => {
+    await writeFile(join(dir, 'a-file'), 'x');
+    for (const [target, problem] of [
+      ['no-such/shot.png', `the folder ${join(dir, 'no-such')} does not exist`],
+      ['a-file/shot.png', `${join(dir, 'a-file')} is not a folder`],
+      ['.', 'it is a folder; name the PNG file to write'],
+    ] as const) {
+      const result = await preview([news, '--headless', '--screenshot', target]);
+      expect(result).toEqual({
+        code: 1,
+        stdout: '',
+        stderr: `korvane preview: --screenshot ${target}: ${problem}\n`,
+      });
+    }
+  });
+
   it('for an app that fails the check, with its findings', async () => {
     const app = join(dir, 'broken');
     await rm(app, { recursive: true, force: true });
