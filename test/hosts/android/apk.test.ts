@@ -1,8 +1,8 @@
 import { execFile } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { chmod, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { chmod, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCli } from '../../../src/cli/main.ts';
@@ -161,7 +161,22 @@ describe.skipIf(tools === null)('korvane build --android', () => {
     expect(existsSync(join(main, 'java', 'dev', 'korvane', 'shell', 'BridgeCodec.java'))).toBe(
       true,
     );
-    expect(existsSync(join(main, 'assets', 'chrome', 'chrome.js'))).toBe(true);
+    const inApk = (await tool('unzip', ['-Z1', join(out, 'app.korvane.demo.apk')]))
+      .split('\n')
+      .filter((name) => name.startsWith('assets/'))
+      .sort();
+    const inProject = (
+      await readdir(join(main, 'assets'), { recursive: true, withFileTypes: true })
+    )
+      .filter((entry) => entry.isFile())
+      .map(
+        (entry) => `assets/${relative(join(main, 'assets'), join(entry.parentPath, entry.name))}`,
+      )
+      .sort();
+    expect(inProject).toEqual(inApk);
+    const java = async (dir: string) =>
+      (await readdir(dir, { recursive: true })).filter((name) => name.endsWith('.java')).sort();
+    expect(await java(join(main, 'java'))).toEqual(await java('src/hosts/android/java'));
     expect(existsSync(join(main, 'res', 'mipmap-mdpi', 'ic_launcher.png'))).toBe(true);
     const links = JSON.parse(await readFile(join(out, 'assetlinks.json'), 'utf8')) as {
       target: { package_name: string; sha256_cert_fingerprints: string[] };
