@@ -107,6 +107,7 @@ describe.skipIf(tools === null)('korvane build --android', () => {
       "uses-permission: name='android.permission.ACCESS_COARSE_LOCATION'",
       "uses-permission: name='android.permission.ACCESS_FINE_LOCATION'",
       "uses-permission: name='android.permission.WRITE_EXTERNAL_STORAGE' maxSdkVersion='28'",
+      "uses-permission: name='android.permission.POST_NOTIFICATIONS'",
     ]);
     const tree = await tool('aapt', ['dump', 'xmltree', apk, 'AndroidManifest.xml']);
     // The demo site is plain http on this machine: both schemes, nothing to verify.
@@ -119,6 +120,7 @@ describe.skipIf(tools === null)('korvane build --android', () => {
     expect(tree).toContain('launchMode(0x0101001d)=(type 0x10)0x2');
     // This aapt2 predates <queries>, but keeps it for the launcher's can-launch on Android 11+.
     expect(tree).toMatch(/E: queries[\s\S]*android:scheme\(0x01010027\)="mailto"/);
+    expect(tree).toMatch(/E: queries[\s\S]*"android.intent.action.OPEN_DOCUMENT_TREE"/);
     // The deployment's icon, scaled: aapt2 may re-encode it, so pixels are compared.
     const logo = new Uint8Array(await readFile('examples/demo/assets/logo_splash.png'));
     const scaled = (await launcherIconPngs(logo)).get('mipmap-xxhdpi');

@@ -25,6 +25,7 @@ describe('the manifest plan', () => {
           'ACCESS_COARSE_LOCATION',
           'ACCESS_FINE_LOCATION',
           'WRITE_EXTERNAL_STORAGE',
+          'POST_NOTIFICATIONS',
         ],
         deepLinks: [
           { schemes: ['http', 'https'], host: '127.0.0.1', autoVerify: false },
@@ -73,6 +74,7 @@ describe('the manifest plan', () => {
       allow_in_app_microphone_access: '0',
       allow_in_app_location_access: '0',
       allow_in_app_file_downloading: '0',
+      enable_file_download_notification: '0',
     };
     const table: [Record<string, string>, string[]][] = [
       [{}, []],
@@ -80,6 +82,12 @@ describe('the manifest plan', () => {
       [{ allow_in_app_microphone_access: '1' }, ['RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS']],
       [{ allow_in_app_location_access: '1' }, ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']],
       [{ allow_in_app_file_downloading: '1' }, ['WRITE_EXTERNAL_STORAGE']],
+      [
+        { allow_in_app_file_downloading: '1', enable_file_download_notification: '1' },
+        ['WRITE_EXTERNAL_STORAGE', 'POST_NOTIFICATIONS'],
+      ],
+      // Notifications are the in-app downloader's: none when downloads go to other apps.
+      [{ enable_file_download_notification: '1' }, []],
       // Flags are on only at exactly "1".
       [{ allow_in_app_camera_access: 'true' }, []],
     ];
@@ -88,6 +96,10 @@ describe('the manifest plan', () => {
       const plan = manifestPlan(config, 'x');
       expect(plan.permissions.map((p) => p.name)).toEqual(
         ['INTERNET', ...extra].map((name) => `${P}${name}`),
+      );
+      // Saving downloads offers the folder picker, which the shell must be able to see.
+      expect(manifestXml(plan).includes('OPEN_DOCUMENT_TREE')).toBe(
+        changes.allow_in_app_file_downloading === '1',
       );
     }
     const off = toAppConfig({ settings: settingsWith({ ...base, module_status_deeplink: '0' }) });

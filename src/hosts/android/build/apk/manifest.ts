@@ -37,6 +37,8 @@ export interface ManifestPlan {
   readonly deepLinks: readonly DeepLinkFilter[];
   /** Schemes the launcher hands to other apps, so the system lets the app see their handlers. */
   readonly viewSchemes: readonly string[];
+  /** Whether the app saves into a folder the user picks, which it must see the picker to offer. */
+  readonly picksFolders: boolean;
   readonly cleartext: boolean;
 }
 
@@ -77,6 +79,10 @@ function permissionsOf(settings: Readonly<Record<string, string>>): Permission[]
   if (isOn(settings.allow_in_app_file_downloading)) {
     // Saved blobs ask for storage only below Android 10, where storage is not scoped.
     permissions.push({ name: `${ANDROID}WRITE_EXTERNAL_STORAGE`, maxSdkVersion: 28 });
+    // The in-app downloader tells its progress in a notification, which Android 13+ must allow.
+    if (isOn(settings.enable_file_download_notification)) {
+      permissions.push({ name: `${ANDROID}POST_NOTIFICATIONS` });
+    }
   }
   return permissions;
 }
@@ -152,6 +158,7 @@ export function manifestPlan(config: AppConfig, label: string): ManifestPlan {
     optionalFeatures: optionalFeaturesOf(settings),
     deepLinks: deepLinksOf(settings, pkg),
     viewSchemes: viewSchemesOf(settings),
+    picksFolders: isOn(settings.allow_in_app_file_downloading),
     cleartext: needsCleartext(config),
   };
 }
@@ -175,20 +182,23 @@ function deepLinkFilter(filter: DeepLinkFilter): XmlElement {
 }
 
 /**
- * The launcher asks whether an app takes a URL, which from Android 11 on sees only the apps these
- * name. The share sheet and the document pickers are started without asking, so need none.
+ * What the shell asks the system about before it starts: whether an app takes a URL (the
+ * launcher), and whether a folder picker exists (saving downloads). From Android 11 on those
+ * questions see only the apps named here. The share sheet and the file picker are started
+ * without asking, so need none.
  */
 function queries(plan: ManifestPlan): XmlElement {
-  return el(
-    'queries',
-    {},
-    plan.viewSchemes.map((scheme) =>
+  return el('queries', {}, [
+    ...plan.viewSchemes.map((scheme) =>
       el('intent', {}, [
         action('android.intent.action.VIEW'),
         el('data', { 'android:scheme': scheme }),
       ]),
     ),
-  );
+    ...(plan.picksFolders
+      ? [el('intent', {}, [action('android.intent.action.OPEN_DOCUMENT_TREE')])]
+      : []),
+  ]);
 }
 
 /**
