@@ -113,11 +113,12 @@ public final class MainActivity extends Activity implements ChromeScreen {
     chrome.load();
   }
 
-  /** The chrome view's renderer goes with it; requests under way finish on their own. */
+  /** The views' renderers go with it; requests under way finish on their own. */
   @Override
   protected void onDestroy() {
     dispatcher.stop();
     worker.shutdown();
+    sites.closeAll();
     chrome.view().destroy();
     super.onDestroy();
   }

@@ -7,6 +7,7 @@ import android.view.ViewGroup;
 import android.webkit.WebView;
 import dev.korvane.shell.Bridge.Events.PageCloseWindow;
 import dev.korvane.shell.Bridge.Events.PageRenderGone;
+import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.LinkedHashMap;
 import java.util.Map;
@@ -78,6 +79,12 @@ public final class SiteViews {
     held.dropView(viewId);
     parent.removeView(site.webView());
     site.destroy();
+  }
+
+  /** The activity ends: every view goes, and what their pages wait on gets the refusing answer. */
+  public void closeAll() {
+    for (String viewId : new ArrayList<String>(views.keySet())) close(viewId);
+    windows.clear();
   }
 
   /** Holds a new window's message under a fresh id for the chrome's answer. */

@@ -305,6 +305,19 @@ public class MainActivityTest {
     return kinds;
   }
 
+  @Test
+  public void destroysTheSiteViewsWithTheActivity() throws Exception {
+    launch(null);
+    ready();
+    fromPage(Fixtures.op("view.createMain").getJSONObject("op").toString());
+    FakeLooper.drain();
+    RootLayout root = (RootLayout) FakeActivities.content(activity);
+    WebView site = (WebView) FakeViews.children(root).get(0);
+    FakeActivities.destroy(activity);
+    assertTrue(FakeWebView.destroyed(site));
+    assertEquals(1, FakeViews.children(root).size());
+  }
+
   private static List<String> list(String... items) {
     return java.util.Arrays.asList(items);
   }

@@ -117,4 +117,21 @@ public class PopupTest {
     SiteHarness.chromeClient(popup).onCloseWindow(popup);
     assertTrue(h.posted().isEmpty());
   }
+
+  @Test
+  public void theActivitysEndTakesEveryViewDownAndRefusesWhatWaits() throws Exception {
+    SiteHarness h = new SiteHarness();
+    WebView main = h.createMain();
+    h.posted();
+    Object[] window = open(h, main);
+    h.op(createPopup((Long) window[1]));
+    WebView popup = (WebView) h.views.viewOf("popup-1");
+    HttpAuthHandler auth = FakeAnswers.httpAuth();
+    SiteHarness.client(main).onReceivedHttpAuthRequest(main, auth, "example.com", "x");
+    h.views.closeAll();
+    assertTrue(FakeWebView.destroyed(main));
+    assertTrue(FakeWebView.destroyed(popup));
+    assertEquals("cancel", FakeAnswers.of(auth));
+    assertEquals(Arrays.asList(h.chrome), FakeViews.children(h.root));
+  }
 }
