@@ -36,6 +36,7 @@ public final class MainActivity extends Activity implements ChromeScreen {
   private ChromePage chrome;
   private NativeInterface bridge;
   private ActivityResults results;
+  private NotificationOps notifications;
   private ExecutorService worker;
   private OpDispatcher dispatcher;
 
@@ -69,6 +70,7 @@ public final class MainActivity extends Activity implements ChromeScreen {
             screen);
     sites = new SiteViews(this, root, channel);
     results = new ActivityResults(this);
+    notifications = new NotificationOps(this, channel);
     bars = new SystemBars(getWindow());
     bars.edgeToEdge();
     dispatcher =
@@ -83,7 +85,8 @@ public final class MainActivity extends Activity implements ChromeScreen {
             new HttpOps(channel, main, worker),
             new FileSaverOps(this, results, channel, main, worker),
             new FileChooserOps(results, channel),
-            new DownloaderOps(this, results, store(DOWNLOADS), channel, main, worker));
+            new DownloaderOps(this, results, store(DOWNLOADS), channel, main, worker),
+            notifications);
     bridge = new NativeInterface(start(screen.display()), main, dispatcher);
     chrome =
         new ChromePage(
@@ -127,6 +130,8 @@ public final class MainActivity extends Activity implements ChromeScreen {
   @Override
   protected void onNewIntent(Intent intent) {
     super.onNewIntent(intent);
+    // A notification's button opens the activity again: that is no deep link.
+    if (notifications.onIntent(intent)) return;
     setIntent(intent);
     String link = intent.getDataString();
     send(Bridge.Events.Link.EVENT, fields(Bridge.Events.Link.LINK, link));

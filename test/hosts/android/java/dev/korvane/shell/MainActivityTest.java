@@ -208,10 +208,7 @@ public class MainActivityTest {
     }
     // The groups still to come; each one built leaves this list.
     assertEquals(
-        list(
-            "notifications.post",
-            "notifications.update",
-            "notifications.cancel"),
+        list(),
         unhandled);
   }
 
@@ -232,6 +229,20 @@ public class MainActivityTest {
         FakeActivities.lastPermissionRequest(activity),
         new int[] {0});
     assertEquals("granted", message(pair, 0).getString("value"));
+  }
+
+  @Test
+  public void aNotificationsButtonReachesTheChromeAsItsActionNotAsADeepLink() throws Exception {
+    launch(null);
+    WebMessagePort[] pair = ready();
+    fromPage(
+        "{\"op\":\"notifications.post\",\"notificationId\":3,\"text\":\"report.pdf downloaded\",\"progress\":null,\"action\":\"Open\"}");
+    FakeLooper.drain();
+    android.app.NotificationManager shade =
+        (android.app.NotificationManager) base.getSystemService(android.content.Context.NOTIFICATION_SERVICE);
+    FakeActivities.newIntent(activity, android.app.FakeNotifications.press(shade, 3, 0));
+    assertEquals(list("notification.action"), kinds((FakeWebMessagePort) pair[0]));
+    assertEquals(3, message(pair, 0).getInt("notificationId"));
   }
 
   @Test

@@ -6,6 +6,7 @@ import android.content.res.Resources;
 
 public abstract class Context {
   public static final int MODE_PRIVATE = 0;
+  public static final String NOTIFICATION_SERVICE = "notification";
 
   public Context() {}
 
@@ -20,6 +21,8 @@ public abstract class Context {
   public abstract Resources getResources();
 
   public abstract SharedPreferences getSharedPreferences(String name, int mode);
+
+  public abstract Object getSystemService(String name);
 
   public abstract void startActivity(Intent intent);
 }

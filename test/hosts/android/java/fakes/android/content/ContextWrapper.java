@@ -43,6 +43,11 @@ public class ContextWrapper extends Context {
   }
 
   @Override
+  public Object getSystemService(String name) {
+    return base().getSystemService(name);
+  }
+
+  @Override
   public void startActivity(Intent intent) {
     base().startActivity(intent);
   }

@@ -25,6 +25,7 @@ public final class FakeContext extends Context {
   private final FakePackageManager packages = new FakePackageManager();
   private final List<Intent> started = new ArrayList<Intent>();
   private final FakeContentResolver resolver = new FakeContentResolver();
+  private final Object notifications = android.app.FakeNotifications.newManager();
   private Resources resources = FakeResources.of(1080, 2400, 2.625f);
 
   @Override
@@ -62,6 +63,12 @@ public final class FakeContext extends Context {
       preferences.put(name, file);
     }
     return file;
+  }
+
+  /** The notification manager; no other service is faked. */
+  @Override
+  public Object getSystemService(String name) {
+    return NOTIFICATION_SERVICE.equals(name) ? notifications : null;
   }
 
   /** As the platform: an intent no app takes throws, and nothing starts. */

@@ -39,6 +39,11 @@ public final class FakeIntents {
     return data;
   }
 
+  /** The activity class an explicit intent names; null for an implicit one. */
+  public static String component(Intent intent) {
+    return intent.component;
+  }
+
   /** The intent a chooser offers; null for any other intent. */
   public static Intent chooserTarget(Intent intent) {
     return intent.target;

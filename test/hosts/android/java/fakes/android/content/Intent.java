@@ -34,13 +34,21 @@ public class Intent implements Cloneable, Parcelable {
   final Map<String, Object> extras = new HashMap<String, Object>();
   /** The intent a chooser offers. */
   Intent target;
+  /** The class of an explicit intent. */
+  String component;
 
   public Intent() {
-    this(null, null);
+    this((String) null, (Uri) null);
   }
 
   public Intent(String action) {
-    this(action, null);
+    this(action, (Uri) null);
+  }
+
+  /** An explicit intent for one of the app's own activities. */
+  public Intent(Context packageContext, Class<?> cls) {
+    this((String) null, (Uri) null);
+    component = cls.getName();
   }
 
   public Intent(String action, Uri data) {
@@ -74,6 +82,11 @@ public class Intent implements Cloneable, Parcelable {
     return clip;
   }
 
+  public int getIntExtra(String name, int defaultValue) {
+    Object value = extras.get(name);
+    return value instanceof Integer ? (Integer) value : defaultValue;
+  }
+
   public Uri getData() {
     return data;
   }
@@ -84,6 +97,11 @@ public class Intent implements Cloneable, Parcelable {
 
   public int getFlags() {
     return flags;
+  }
+
+  public Intent putExtra(String name, int value) {
+    extras.put(name, value);
+    return this;
   }
 
   public Intent putExtra(String name, boolean value) {
