@@ -453,6 +453,37 @@ describe('the demo app in the preview', () => {
 });
 
 describe('screen capture', () => {
+  /** A PNG file's brightest channel value, and the colour of its pixel at (x, y). */
+  const readPng = async (file: string, x: number, y: number) => {
+    const png = await readFile(file);
+    const check = await browser.newPage();
+    try {
+      return await check.evaluate(
+        async ({ data, x, y }) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${data}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          const ctx = canvas.getContext('2d');
+          if (ctx === null) throw new Error('no 2d context');
+          ctx.drawImage(image, 0, 0);
+          const pixels = ctx.getImageData(0, 0, image.width, image.height).data;
+          let brightest = 0;
+          for (let i = 0; i < pixels.length; i += 4) {
+            brightest = Math.max(brightest, pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0);
+          }
+          const at = (y * image.width + x) * 4;
+          return { brightest, color: [pixels[at], pixels[at + 1], pixels[at + 2]] };
+        },
+        { data: png.toString('base64'), x, y },
+      );
+    } finally {
+      await check.close();
+    }
+  };
+
   it('comes out black for an app that blocks it, as on a phone', async () => {
     await demo.stop();
     const file = join(OUT, 'e2e-capture-blocked.png');
@@ -460,29 +491,47 @@ describe('screen capture', () => {
     try {
       blocked.go();
       expect(await (await blocked.running).done).toBe(0);
-      const png = await readFile(file);
-      const check = await browser.newPage();
-      const brightest = await check.evaluate(async (data) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${data}`;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const ctx = canvas.getContext('2d');
-        if (ctx === null) return -1;
-        ctx.drawImage(image, 0, 0);
-        const pixels = ctx.getImageData(0, 0, image.width, image.height).data;
-        let max = 0;
-        for (let i = 0; i < pixels.length; i += 4) {
-          max = Math.max(max, pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0);
-        }
-        return max;
-      }, png.toString('base64'));
-      await check.close();
-      expect(brightest).toBe(0);
+      expect((await readPng(file, 0, 0)).brightest).toBe(0);
     } finally {
       await blocked.stop();
+    }
+  });
+
+  it('shows the first page as it is once loaded, though the phone was ready long before', async () => {
+    // White until its slow picture has come, then green. Off 127.0.0.1, so the demo's own
+    // site is not served.
+    const site = createServer((req, res) => {
+      if (req.url === '/slow.svg') {
+        setTimeout(() => {
+          res.writeHead(200, { 'content-type': 'image/svg+xml' });
+          res.end('<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>');
+        }, 1500);
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end(
+        '<!doctype html><html style="background: #fff"><title>Slow</title>' +
+          '<img src="/slow.svg" alt=""><script>addEventListener("load", () => ' +
+          '{ document.documentElement.style.background = "rgb(0, 160, 0)"; });</script></html>',
+      );
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.2', resolve));
+    const { port } = site.address() as AddressInfo;
+    const file = join(OUT, 'e2e-capture-loaded.png');
+    const slow = await startDemo(
+      { app_url: `http://127.0.0.2:${port}/`, module_status_splash: '0' },
+      file,
+    );
+    try {
+      slow.go();
+      expect(await (await slow.running).done).toBe(0);
+      // The middle of the phone's screen, inside the web view.
+      const [red = 0, green = 0, blue = 0] = (await readPng(file, 206, 460)).color;
+      expect(green).toBeGreaterThan(120);
+      expect(Math.max(red, blue)).toBeLessThan(60);
+    } finally {
+      await slow.stop();
+      await new Promise((resolve) => site.close(resolve));
     }
   });
 });

@@ -177,6 +177,17 @@ describe('the preview page draws the home screen', () => {
     await expect.poll(() => p.engine.screen.watched).toEqual([false, true, false]);
   });
 
+  it('casts nothing while the host holds the casts, though a page watches, and casts once released', async () => {
+    const { p, page } = await open({}, async () => preview?.host.holdCasts());
+    // The page is connected: it has sized its slot.
+    await expect.poll(() => p.engine.screen.viewports.length).toBeGreaterThan(0);
+    expect(p.engine.screen.watched).not.toContain(true);
+    p.host.releaseCasts();
+    expect(p.engine.screen.watched.at(-1)).toBe(true);
+    await page.close();
+    await expect.poll(() => p.engine.screen.watched.at(-1)).toBe(false);
+  });
+
   it('pulls to refresh when the page is dragged down at its top', async () => {
     const { p, page } = await open({ pull_to_refresh: '1' });
     p.engine.screen.attach('main', { color: 0xff1976d2, backgroundColor: 0xffffffff });

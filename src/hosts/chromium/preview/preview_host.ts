@@ -52,6 +52,8 @@ export class PreviewHost implements PreviewBackend {
   private launching: Promise<void> | null = null;
   /** Whether a page is connected to watch the views. */
   private watched = false;
+  /** Whether the views wait to be cast, whoever watches (see holdCasts). */
+  private castsHeld = false;
   /** Times the engine stopped on its own since a page last loaded. */
   private crashes = 0;
 
@@ -116,7 +118,26 @@ export class PreviewHost implements PreviewBackend {
 
   setViewers(count: number): void {
     this.watched = count > 0;
-    this.engine?.screen.setWatched(this.watched);
+    this.engine?.screen.setWatched(this.casting);
+  }
+
+  /**
+   * Holds the views' casts until `releaseCasts`, even while a page watches: the page may get
+   * ready and size its slots meanwhile, and the first frame it gets shows what is there when
+   * the hold ends.
+   */
+  holdCasts(): void {
+    this.castsHeld = true;
+    this.engine?.screen.setWatched(this.casting);
+  }
+
+  releaseCasts(): void {
+    this.castsHeld = false;
+    this.engine?.screen.setWatched(this.casting);
+  }
+
+  private get casting(): boolean {
+    return this.watched && !this.castsHeld;
   }
 
   subscribeFrames(listener: (frame: ViewFrame) => void): () => void {
@@ -211,7 +232,7 @@ export class PreviewHost implements PreviewBackend {
   private async start(link: string | null): Promise<void> {
     const engine = await this.o.startEngine();
     this.engine = engine;
-    engine.screen.setWatched(this.watched);
+    engine.screen.setWatched(this.casting);
     this.engineStops.push(
       engine.onStopped((reason) => this.engineStopped(engine, reason)),
       engine.screen.onFrame((frame) => this.events.emit('frame', frame)),

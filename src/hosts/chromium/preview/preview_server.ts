@@ -134,6 +134,12 @@ export class PreviewServer {
     });
   }
 
+  /** Loads what a page's connection needs ahead of the first one, once the start waits on none of it. */
+  prepareConnections(): void {
+    // A failure to load shows at the connection, which then closes.
+    this.webSockets().catch(() => undefined);
+  }
+
   private webSockets(): Promise<WebSocketServer> {
     this.wss ??= import('ws').then(
       ({ WebSocketServer }) =>

@@ -168,23 +168,28 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
     let done: Promise<number>;
     if (o.screenshot !== null) {
       const file = o.screenshot;
+      // The picture's page gets ready while the first page loads; the view is cast once it has.
+      host.holdCasts();
       const firstPage = new Promise<void>((resolve) => {
         const stopListening = host.onMainLoadStop(() => {
           stopListening();
+          host.releaseCasts();
           resolve();
         });
       });
       await host.launch(o.link);
+      server.prepareConnections();
       if (started.engine === null) throw new Error('the engine did not start');
-      const screenshot = new PhoneScreenshot(started.engine.openPage, PHONE);
+      const screenshot = new PhoneScreenshot(started.engine.openPage, PHONE, url);
       done = firstPage
-        .then(() => screenshot.write(url, file))
+        .then(() => screenshot.write(file))
         .then(() => {
           o.out(`Screenshot written to ${file}`);
           return 0;
         });
     } else {
       await host.launch(o.link);
+      server.prepareConnections();
       o.out(`Preview: ${url}`);
       done = new Promise<number>(() => undefined);
       if (!o.headless && (o.env.DISPLAY ?? '') !== '') {

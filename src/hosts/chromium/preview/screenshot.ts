@@ -37,23 +37,26 @@ export const PHONE_DRAWN = `new Promise((resolve, reject) => {
 
 /**
  * A PNG of the whole phone screen as the preview page draws it, drawn in the engine's own
- * browser. The page is made at once, while the app's first page loads, and shows the preview
- * when the picture is due. It is opened in capture mode, in which a screen that blocks capture
- * comes out black, as on a phone.
+ * browser. The page is made and the preview loaded in it at once, while the app's first page
+ * loads (the host holds the views' casts until that page has loaded, so the first frame shows
+ * it). It is opened in capture mode, in which a screen that blocks capture comes out black, as
+ * on a phone.
  */
 export class PhoneScreenshot {
   private readonly page: Promise<HostPage>;
+  private readonly loaded: Promise<void>;
 
-  constructor(openPage: OpenPage, size: { width: number; height: number }) {
+  constructor(openPage: OpenPage, size: { width: number; height: number }, previewUrl: string) {
     this.page = openPage({ ...size, deviceScaleFactor: 1 });
-    // Its failure is told by write(), if the picture is ever due.
-    this.page.catch(() => undefined);
+    this.loaded = this.page.then((page) => page.load(`${previewUrl}?capture=1`));
+    // Their failure is told by write(), if the picture is ever due.
+    this.loaded.catch(() => undefined);
   }
 
-  async write(previewUrl: string, file: string): Promise<void> {
+  async write(file: string): Promise<void> {
     const page = await this.page;
     try {
-      await page.load(`${previewUrl}?capture=1`);
+      await this.loaded;
       const area = (await page.evaluate(PHONE_DRAWN)) as PageArea;
       await writeFile(file, await page.screenshot(area));
     } finally {
