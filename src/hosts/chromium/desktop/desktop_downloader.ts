@@ -1,6 +1,5 @@
 import { stat } from 'node:fs/promises';
 import { basename } from 'node:path';
-import { Readable } from 'node:stream';
 import type { ReadableStream } from 'node:stream/web';
 import type {
   DownloadProgress,
@@ -60,10 +59,16 @@ export class DesktopDownloader implements Downloader {
     }
     const length = Number(response.headers.get('content-length') ?? '');
     const total = Number.isSafeInteger(length) && length >= 0 ? length : null;
-    const body =
-      response.body === null ? [] : Readable.fromWeb(response.body as ReadableStream<Uint8Array>);
-    const path = await writeNewFile(folder, name, counted(body, total, onProgress));
-    return this.keep(path, `downloaded ${request.url} to ${path}`);
+    // Read as the web stream it is: a Node stream made of it would throw its error at nobody
+    // when the connection is cut before the file is open to take the bytes.
+    const body = (response.body as ReadableStream<Uint8Array> | null) ?? [];
+    try {
+      const path = await writeNewFile(folder, name, counted(body, total, onProgress));
+      return this.keep(path, `downloaded ${request.url} to ${path}`);
+    } catch (error) {
+      await response.body?.cancel().catch(() => undefined);
+      throw error;
+    }
   }
 
   async saveFile(fileName: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile | null> {

@@ -173,6 +173,23 @@ describe('the desktop downloader', () => {
     expect(await readdir(dir)).toEqual([]);
   });
 
+  it('survives a connection cut while the file could not be opened, the body never read', async () => {
+    const uncaught: unknown[] = [];
+    const heard = (error: unknown) => uncaught.push(error);
+    process.prependListener('uncaughtException', heard);
+    try {
+      const gone = downloader(async () => null, true);
+      await rm(dir, { recursive: true });
+      await expect(fetchInto(gone.d, '/cut.bin')).rejects.toThrow(/ENOENT/);
+      // The server cuts the body 20 ms after its first part.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(uncaught).toEqual([]);
+    } finally {
+      process.off('uncaughtException', heard);
+      await mkdir(dir, { recursive: true });
+    }
+  });
+
   it('refuses URLs other than web ones and names that leave the folder', async () => {
     const { d } = downloader();
     for (const url of ['file:///etc/passwd', 'BLOB:http://x/1']) {
