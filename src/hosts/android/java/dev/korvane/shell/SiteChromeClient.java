@@ -51,7 +51,7 @@ final class SiteChromeClient extends WebChromeClient {
   public boolean onCreateWindow(
       WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg) {
     if (!site.isMain) return false;
-    long windowId = site.views().holdWindow(resultMsg);
+    long windowId = site.views().holdWindow(site.viewId, resultMsg);
     WebView.HitTestResult hit = view.getHitTestResult();
     // The engine names the new window's URL only for a tapped link.
     String url =

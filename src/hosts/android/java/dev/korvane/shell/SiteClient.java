@@ -87,6 +87,12 @@ final class SiteClient extends WebViewClient {
     if (site.isMain) site.events.send(PageStarted.EVENT, PageStarted.URL, String.valueOf(url));
   }
 
+  /** The new page is in: the first moment its own scripts can find the page interface's promise. */
+  @Override
+  public void onPageCommitVisible(WebView view, String url) {
+    view.evaluateJavascript(PageInterface.SCRIPT, null);
+  }
+
   @Override
   public void onPageFinished(WebView view, String url) {
     // Again: a script sent at the start may have reached the page that was leaving.

@@ -24,6 +24,8 @@ public final class SiteViews {
   private final Map<String, SiteView> views = new LinkedHashMap<String, SiteView>();
   /** New windows' messages, until a popup view takes one or the chrome refuses it. */
   private final Map<Long, Message> windows = new HashMap<Long, Message>();
+  /** The view each held window was opened from. */
+  private final Map<Long, String> openers = new HashMap<Long, String>();
 
   public SiteViews(Context context, ViewGroup parent, ChromeChannel channel) {
     this.context = context;
@@ -53,6 +55,7 @@ public final class SiteViews {
    */
   void createPopup(String viewId, long windowId, SiteSettings settings) {
     Message message = windows.remove(windowId);
+    openers.remove(windowId);
     if (message == null) {
       new PageEvents(channel, viewId).send(PageCloseWindow.EVENT);
       return;
@@ -77,6 +80,10 @@ public final class SiteViews {
     SiteView site = views.remove(viewId);
     if (site == null) return;
     held.dropView(viewId);
+    // Windows it opened that no popup took: the engine drops them while the opener lives.
+    for (Long windowId : new ArrayList<Long>(openers.keySet())) {
+      if (openers.get(windowId).equals(viewId)) refuseWindow(windowId);
+    }
     parent.removeView(site.webView());
     site.destroy();
   }
@@ -84,19 +91,20 @@ public final class SiteViews {
   /** The activity ends: every view goes, and what their pages wait on gets the refusing answer. */
   public void closeAll() {
     for (String viewId : new ArrayList<String>(views.keySet())) close(viewId);
-    windows.clear();
   }
 
   /** Holds a new window's message under a fresh id for the chrome's answer. */
-  long holdWindow(Message message) {
+  long holdWindow(String openerViewId, Message message) {
     long windowId = held.nextId();
     windows.put(windowId, message);
+    openers.put(windowId, openerViewId);
     return windowId;
   }
 
   /** The chrome refused the window: the engine is told no view takes it. */
   boolean refuseWindow(long windowId) {
     Message message = windows.remove(windowId);
+    openers.remove(windowId);
     if (message == null) return false;
     ((WebView.WebViewTransport) message.obj).setWebView(null);
     message.sendToTarget();

@@ -53,14 +53,17 @@ public class PageEventsTest {
   }
 
   @Test
-  public void everyPageGetsThePageInterfaceScriptAtStartAndFinish() throws Exception {
+  public void everyPageGetsThePageInterfaceScriptAtStartCommitAndFinish() throws Exception {
     SiteHarness h = new SiteHarness();
     WebView view = h.createMain();
     assertTrue(FakeWebView.javascriptInterface(view, Bridge.PAGE_INTERFACE) instanceof PageInterface);
     assertNull("never the chrome's", FakeWebView.javascriptInterface(view, Bridge.NATIVE_INTERFACE));
     SiteHarness.client(view).onPageStarted(view, "https://example.com/", null);
+    SiteHarness.client(view).onPageCommitVisible(view, "https://example.com/");
     SiteHarness.client(view).onPageFinished(view, "https://example.com/");
-    assertEquals(Arrays.asList(PageInterface.SCRIPT, PageInterface.SCRIPT), FakeWebView.scripts(view));
+    assertEquals(
+        Arrays.asList(PageInterface.SCRIPT, PageInterface.SCRIPT, PageInterface.SCRIPT),
+        FakeWebView.scripts(view));
   }
 
   @Test

@@ -134,4 +134,15 @@ public class PopupTest {
     assertEquals("cancel", FakeAnswers.of(auth));
     assertEquals(Arrays.asList(h.chrome), FakeViews.children(h.root));
   }
+
+  @Test
+  public void aWindowNoPopupTookIsRefusedWhenItsOpenerGoes() throws Exception {
+    SiteHarness h = new SiteHarness();
+    WebView main = h.createMain();
+    h.posted();
+    Message message = (Message) open(h, main)[0];
+    h.op(SiteHarness.json("{'op':'view.close','viewId':'main'}"));
+    assertTrue(FakeMessages.sent(message));
+    assertNull(FakeWebView.boundTo(message));
+  }
 }

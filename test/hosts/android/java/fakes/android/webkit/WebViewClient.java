@@ -9,6 +9,8 @@ public class WebViewClient {
 
   public void doUpdateVisitedHistory(WebView view, String url, boolean isReload) {}
 
+  public void onPageCommitVisible(WebView view, String url) {}
+
   public void onPageFinished(WebView view, String url) {}
 
   public void onPageStarted(WebView view, String url, Bitmap favicon) {}
