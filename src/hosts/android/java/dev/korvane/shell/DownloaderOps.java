@@ -1,7 +1,6 @@
 package dev.korvane.shell;
 
 import android.app.Activity;
-import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.content.SharedPreferences;
 import android.net.Uri;
@@ -160,7 +159,8 @@ public final class DownloaderOps implements OpHandler {
     try {
       activity.startActivity(view);
       return true;
-    } catch (ActivityNotFoundException e) {
+    } catch (RuntimeException e) {
+      // No app for the type (ActivityNotFoundException), or one not open to us: none opened it.
       return false;
     }
   }

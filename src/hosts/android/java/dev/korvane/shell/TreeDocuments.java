@@ -47,10 +47,19 @@ final class TreeDocuments {
         out.close();
       }
     } catch (IOException | RuntimeException e) {
-      DocumentsContract.deleteDocument(resolver, created);
+      discard(created, e);
       throw e;
     }
     return created;
+  }
+
+  /** Removes a half-written document; a failure to remove it is added to the write's. */
+  private void discard(Uri document, Exception writing) {
+    try {
+      DocumentsContract.deleteDocument(resolver, document);
+    } catch (IOException | RuntimeException e) {
+      writing.addSuppressed(e);
+    }
   }
 
   /** Writes a new document, then puts it in the place of a same-named one. */

@@ -111,6 +111,22 @@ public class DownloaderOpsTest {
   }
 
   @Test
+  public void aFileNoAppOpensIsNotOpened() throws Exception {
+    FakeContext bare = new FakeContext();
+    bare.packages().handles(Intent.ACTION_OPEN_DOCUMENT_TREE, null);
+    Uri folder = bare.resolver().folder("com.android.externalstorage.documents", "primary:Download");
+    ForwardingActivity plain = ForwardingActivity.launched(bare);
+    ops = new DownloaderOps(plain, plain.results, new FakeSharedPreferences(), runner.channel, new Handler(Looper.getMainLooper()), worker);
+    long id = send(new JSONObject().put("op", "downloader.saveFile").put("fileName", "x.bin").put("base64", "AA==").put("mimeType", "application/x-thing"));
+    FakeActivities.result(plain, FakeActivities.lastRequestCode(plain), Activity.RESULT_OK, new Intent(null, folder));
+    awaitWorker(runner, id);
+    String location = ((JSONObject) runner.value(id)).getString("location");
+    long open = send(new JSONObject().put("op", "downloader.openFile").put("name", "x.bin").put("location", location));
+    assertEquals(false, runner.value(open));
+    assertEquals(0, bare.started().size());
+  }
+
+  @Test
   public void noFolderPickedMeansNoFile() throws Exception {
     long id = send(new JSONObject().put("op", "downloader.saveFile").put("fileName", "data.csv").put("base64", "YQ==").put("mimeType", "text/csv"));
     FakeActivities.result(activity, FakeActivities.lastRequestCode(activity), Activity.RESULT_CANCELED, null);
