@@ -168,12 +168,12 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
     let done: Promise<number>;
     if (o.screenshot !== null) {
       const file = o.screenshot;
-      // The picture's page gets ready while the first page loads; the view is cast once it has.
+      // The picture's page gets ready while the first page loads; the view is cast once that
+      // page has loaded and the picture's page has sized its slot.
       host.holdCasts();
       const firstPage = new Promise<void>((resolve) => {
         const stopListening = host.onMainLoadStop(() => {
           stopListening();
-          host.releaseCasts();
           resolve();
         });
       });
@@ -181,8 +181,11 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
       server.prepareConnections();
       if (started.engine === null) throw new Error('the engine did not start');
       const screenshot = new PhoneScreenshot(started.engine.openPage, PHONE, url);
-      done = firstPage
-        .then(() => screenshot.write(file))
+      done = Promise.all([firstPage, screenshot.slotSized()])
+        .then(() => {
+          host.releaseCasts();
+          return screenshot.write(file);
+        })
         .then(() => {
           o.out(`Screenshot written to ${file}`);
           return 0;

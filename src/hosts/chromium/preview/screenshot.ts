@@ -35,6 +35,26 @@ export const PHONE_DRAWN = `new Promise((resolve, reject) => {
   poll();
 })`;
 
+/** How long the phone's slot may take to appear before the views are cast anyway. */
+const SLOT_WITHIN_MS = 5_000;
+
+/**
+ * Waits, in the preview page, until the main view's slot is there and has had a frame to report
+ * its size; gives false when it did not appear in time.
+ */
+export const SLOT_SIZED = `new Promise((resolve) => {
+  const timer = setTimeout(() => resolve(false), ${SLOT_WITHIN_MS});
+  const poll = () => {
+    if (document.querySelector('[data-view-id] canvas') === null) return void requestAnimationFrame(poll);
+    // Its size goes out when it is laid out: after the next frame.
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      clearTimeout(timer);
+      resolve(true);
+    }));
+  };
+  poll();
+})`;
+
 /**
  * A PNG of the whole phone screen as the preview page draws it, drawn in the engine's own
  * browser. The page is made and the preview loaded in it at once, while the app's first page
@@ -51,6 +71,19 @@ export class PhoneScreenshot {
     this.loaded = this.page.then((page) => page.load(`${previewUrl}?capture=1`));
     // Their failure is told by write(), if the picture is ever due.
     this.loaded.catch(() => undefined);
+  }
+
+  /**
+   * Resolves once the preview has sized the main view's slot, so that its first cast is made at
+   * that size; also when it cannot (write() then tells why).
+   */
+  async slotSized(): Promise<void> {
+    try {
+      await this.loaded;
+      await (await this.page).evaluate(SLOT_SIZED);
+    } catch {
+      // Told by write().
+    }
   }
 
   async write(file: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PHONE_DRAWN } from '../../../../src/hosts/chromium/preview/screenshot.ts';
+import { PHONE_DRAWN, SLOT_SIZED } from '../../../../src/hosts/chromium/preview/screenshot.ts';
 import { launchBrowser } from '../../../preview/browser.ts';
 
 let browser: Browser;
@@ -46,6 +46,24 @@ describe('the phone picture', () => {
     try {
       await page.setContent(screen('412x759@412x759'));
       expect(await page.evaluate(PHONE_DRAWN)).toEqual({ x: 5, y: 7, width: 412, height: 915 });
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('lets the views be cast only once the main view’s slot is there to have reported its size', async () => {
+    const page = await browser.newPage({ viewport: { width: 500, height: 1000 } });
+    try {
+      await page.setContent('<div data-testid="phone-screen"></div>');
+      let settled = false;
+      const sized = page.evaluate(SLOT_SIZED).finally(() => (settled = true));
+      await page.evaluate(PAINTS);
+      await page.evaluate(PAINTS);
+      expect(settled).toBe(false);
+      await page.evaluate(
+        `document.querySelector('[data-testid="phone-screen"]').innerHTML = '<div data-view-id="main-1"><canvas></canvas></div>'`,
+      );
+      expect(await sized).toBe(true);
     } finally {
       await page.close();
     }
