@@ -59,6 +59,12 @@ final class HeldAnswers {
     return true;
   }
 
+  /** The page gets the refusing answer at once: the question could not be put to the chrome. */
+  void refuse(long id) {
+    Entry entry = entries.remove(id);
+    if (entry != null) entry.held.drop();
+  }
+
   /** Forgets one held request without answering it: the platform took it back. */
   boolean forget(long id) {
     return entries.remove(id) != null;

@@ -1,5 +1,6 @@
 package dev.korvane.shell;
 
+import android.util.Log;
 import org.json.JSONException;
 import org.json.JSONObject;
 
@@ -17,28 +18,32 @@ final class PageEvents {
     return viewId;
   }
 
-  /** The event with this view's id and the given name/value pairs. */
-  void send(String event, Object... pairs) {
+  /**
+   * The event with this view's id and the given name/value pairs. False when the chrome would
+   * refuse it (a URL beyond the bridge's length, say): it is logged and not sent.
+   */
+  boolean send(String event, Object... pairs) {
     JSONObject fields = fields(pairs);
     try {
       fields.put(Bridge.Events.PageStarted.VIEW_ID, viewId);
     } catch (JSONException e) {
       throw new IllegalStateException(e);
     }
-    sendFields(event, fields);
+    return sendFields(event, fields);
   }
 
   /** An event that names no view. */
-  void sendWithoutView(String event, Object... pairs) {
-    sendFields(event, fields(pairs));
+  boolean sendWithoutView(String event, Object... pairs) {
+    return sendFields(event, fields(pairs));
   }
 
-  private void sendFields(String event, JSONObject fields) {
+  private boolean sendFields(String event, JSONObject fields) {
     try {
       channel.event(event, fields);
+      return true;
     } catch (BridgeRefusal e) {
-      // The names come from Bridge, so only a wrong build gets here.
-      throw new IllegalStateException(e);
+      Log.e(OpDispatcher.TAG, "bridge: " + e.getMessage());
+      return false;
     }
   }
 

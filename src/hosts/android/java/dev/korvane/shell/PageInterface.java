@@ -84,16 +84,20 @@ final class PageInterface {
                   }
 
                   @Override
-                  public void drop() {}
+                  public void drop() {
+                    settle(callId, false, "the call did not reach the app");
+                  }
                 });
-    site.events.send(
+    if (!site.events.send(
         PageHandlerCall.EVENT,
         PageHandlerCall.REQUEST_ID,
         requestId,
         PageHandlerCall.HANDLER,
         name,
         PageHandlerCall.ARGS_JSON,
-        argsJson);
+        argsJson)) {
+      site.held().refuse(requestId);
+    }
   }
 
   private void settle(String callId, boolean ok, String text) {

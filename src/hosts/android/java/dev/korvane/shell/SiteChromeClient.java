@@ -58,8 +58,10 @@ final class SiteChromeClient extends WebChromeClient {
         hit != null && hit.getType() == WebView.HitTestResult.SRC_ANCHOR_TYPE
             ? String.valueOf(hit.getExtra())
             : "null";
-    site.events.send(
-        PageCreateWindow.EVENT, PageCreateWindow.WINDOW_ID, windowId, PageCreateWindow.URL, url);
+    if (!site.events.send(
+        PageCreateWindow.EVENT, PageCreateWindow.WINDOW_ID, windowId, PageCreateWindow.URL, url)) {
+      site.views().refuseWindow(windowId);
+    }
     return true;
   }
 
@@ -101,14 +103,16 @@ final class SiteChromeClient extends WebChromeClient {
                   }
                 });
     permissions.put(request, requestId);
-    site.events.send(
+    if (!site.events.send(
         PagePermission.EVENT,
         PagePermission.REQUEST_ID,
         requestId,
         PagePermission.ORIGIN,
         String.valueOf(request.getOrigin()),
         PagePermission.RESOURCES,
-        array(request.getResources()));
+        array(request.getResources()))) {
+      site.held().refuse(requestId);
+    }
   }
 
   @Override
@@ -143,12 +147,14 @@ final class SiteChromeClient extends WebChromeClient {
                     callback.invoke(origin, false, false);
                   }
                 });
-    site.events.send(
+    if (!site.events.send(
         PageGeolocation.EVENT,
         PageGeolocation.REQUEST_ID,
         geolocation,
         PageGeolocation.ORIGIN,
-        String.valueOf(origin));
+        String.valueOf(origin))) {
+      site.held().refuse(geolocation);
+    }
   }
 
   /** The engine took its prompt back: a later answer has nothing to go to. */
@@ -183,7 +189,7 @@ final class SiteChromeClient extends WebChromeClient {
                     filePathCallback.onReceiveValue(null);
                   }
                 });
-    site.events.send(
+    if (!site.events.send(
         PageFileChooser.EVENT,
         PageFileChooser.REQUEST_ID,
         requestId,
@@ -192,7 +198,9 @@ final class SiteChromeClient extends WebChromeClient {
         PageFileChooser.ALLOW_MULTIPLE,
         params.getMode() == FileChooserParams.MODE_OPEN_MULTIPLE,
         PageFileChooser.CAPTURE,
-        params.isCaptureEnabled());
+        params.isCaptureEnabled())) {
+      site.held().refuse(requestId);
+    }
     return true;
   }
 
@@ -221,6 +229,8 @@ final class SiteChromeClient extends WebChromeClient {
   private boolean dialog(
       String type, String url, String message, String defaultText, final JsResult result) {
     final long[] requestId = new long[1];
+    // Whether the chrome saw the dialog, and so is to hear that it went.
+    final boolean[] shown = new boolean[1];
     requestId[0] =
         site.held()
             .hold(
@@ -241,22 +251,25 @@ final class SiteChromeClient extends WebChromeClient {
                   @Override
                   public void drop() {
                     result.cancel();
+                    if (!shown[0]) return;
                     site.events.sendWithoutView(
                         PageJsDialogGone.EVENT, PageJsDialogGone.REQUEST_ID, requestId[0]);
                   }
                 });
-    site.events.send(
-        PageJsDialog.EVENT,
-        PageJsDialog.REQUEST_ID,
-        requestId[0],
-        PageJsDialog.TYPE,
-        type,
-        PageJsDialog.URL,
-        String.valueOf(url),
-        PageJsDialog.MESSAGE,
-        message == null ? "" : message,
-        PageJsDialog.DEFAULT_TEXT,
-        defaultText == null ? "" : defaultText);
+    shown[0] =
+        site.events.send(
+            PageJsDialog.EVENT,
+            PageJsDialog.REQUEST_ID,
+            requestId[0],
+            PageJsDialog.TYPE,
+            type,
+            PageJsDialog.URL,
+            String.valueOf(url),
+            PageJsDialog.MESSAGE,
+            message == null ? "" : message,
+            PageJsDialog.DEFAULT_TEXT,
+            defaultText == null ? "" : defaultText);
+    if (!shown[0]) site.held().refuse(requestId[0]);
     return true;
   }
 

@@ -60,14 +60,16 @@ final class SiteClient extends WebViewClient {
                   @Override
                   public void drop() {}
                 });
-    site.events.send(
+    if (!site.events.send(
         PageShouldOverride.EVENT,
         PageShouldOverride.REQUEST_ID,
         requestId,
         PageShouldOverride.URL,
         url,
         PageShouldOverride.IS_FOR_MAIN_FRAME,
-        isForMainFrame);
+        isForMainFrame)) {
+      site.held().refuse(requestId);
+    }
     return true;
   }
 
@@ -162,14 +164,16 @@ final class SiteClient extends WebViewClient {
                     handler.cancel();
                   }
                 });
-    site.events.send(
+    if (!site.events.send(
         PageHttpAuth.EVENT,
         PageHttpAuth.REQUEST_ID,
         requestId,
         PageHttpAuth.HOST,
         String.valueOf(host),
         PageHttpAuth.REALM,
-        realm == null ? "" : realm);
+        realm == null ? "" : realm)) {
+      site.held().refuse(requestId);
+    }
   }
 
   @Override
@@ -198,13 +202,15 @@ final class SiteClient extends WebViewClient {
                     handler.cancel();
                   }
                 });
-    site.events.send(
+    if (!site.events.send(
         PageServerTrust.EVENT,
         PageServerTrust.REQUEST_ID,
         requestId,
         PageServerTrust.URL,
         String.valueOf(error.getUrl()),
         PageServerTrust.PRIMARY_ERROR,
-        error.getPrimaryError());
+        error.getPrimaryError())) {
+      site.held().refuse(requestId);
+    }
   }
 }

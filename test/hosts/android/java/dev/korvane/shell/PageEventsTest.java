@@ -6,6 +6,9 @@ import static org.junit.Assert.assertNotSame;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 
+import android.os.FakeMessages;
+import android.os.Message;
+import android.util.FakeLog;
 import android.view.FakeViews;
 import android.webkit.DownloadListener;
 import android.webkit.FakeAnswers;
@@ -175,5 +178,35 @@ public class PageEventsTest {
     h.op(Fixtures.op("view.reload").getJSONObject("op"));
     assertEquals(1, FakeWebView.reloads(fresh));
     assertFalse(FakeWebView.destroyed(fresh));
+  }
+
+  @Test
+  public void anEventTheChromeWouldRefuseIsLoggedAndWhatWaitsOnItRefused() throws Exception {
+    SiteHarness h = new SiteHarness();
+    WebView view = h.createMain();
+    h.posted();
+    FakeLog.clear();
+    StringBuilder huge = new StringBuilder("data:text/plain,");
+    while (huge.length() <= 2 * 1024 * 1024) huge.append("xxxxxxxxxxxxxxxx");
+    String url = huge.toString();
+
+    assertTrue(
+        "cancelled: it cannot be asked",
+        SiteHarness.client(view)
+            .shouldOverrideUrlLoading(view, FakeWebView.request(url, true, Collections.<String, String>emptyMap())));
+    FakeWebView.downloads(view).onDownloadStart(url, "", "", "text/plain", 10L);
+    FakeWebView.hit(view, WebView.HitTestResult.SRC_ANCHOR_TYPE, url);
+    Message window = FakeWebView.newWindow(view);
+    assertTrue(SiteHarness.chromeClient(view).onCreateWindow(view, false, true, window));
+    JsResult dialog = FakeAnswers.jsResult();
+    SiteHarness.chromeClient(view).onJsAlert(view, url, "Hi", dialog);
+
+    assertTrue("nothing the chrome would refuse is sent", h.posted().isEmpty());
+    assertTrue("the engine learns no view takes the window", FakeMessages.sent(window));
+    assertNull(FakeWebView.boundTo(window));
+    assertEquals("cancel", FakeAnswers.of(dialog));
+    assertEquals(4, FakeLog.lines().size());
+    for (String line : FakeLog.lines()) assertTrue(line, line.startsWith("E/korvane: bridge: event \"page."));
+    assertEquals("nothing more was loaded", 1, FakeWebView.loads(view).size());
   }
 }
