@@ -61,14 +61,18 @@ function packageFor(url: string, site: SiteDefaults): { name: string; line: stri
   const host = parseUri(url).host;
   const fromHost = packageFromHost(host);
   if (fromHost !== null) return { name: fromHost, line: null };
-  const named = site.appName ?? site.title;
+  const names = [site.appName, site.title].filter((text) => text !== null);
+  const named = names.find((text) => packageFromName(text) !== null) ?? names[0] ?? null;
   const fromName = named === null ? null : packageFromName(named);
   const name = fromName ?? FALLBACK_PACKAGE;
   const why = host === '' ? 'the start page has no host' : `${host} names no domain`;
+  const own = 'name your own with --package NAME';
   const line =
-    fromName === null
-      ? `Package ${name}: ${why} and the site gives no name to make one from; name your own with --package NAME`
-      : `Package ${name} from the site's name ${JSON.stringify(named)}, as ${why}; name your own with --package NAME`;
+    fromName !== null
+      ? `Package ${name} from the site's name ${JSON.stringify(named)}, as ${why}; ${own}`
+      : named === null
+        ? `Package ${name}: ${why} and the site gives no name to make one from; ${own}`
+        : `Package ${name}: ${why} and the site's name ${JSON.stringify(named)} has no Latin letter or digit for a package; ${own}`;
   return { name, line };
 }
 

@@ -323,6 +323,23 @@ describe('the package of a site on an address, which names no domain', () => {
       `Package local.tom_jerry_s_shop from the site's name "Tom & Jerry's Shop", as 127.0.0.1 names no domain; name your own with --package NAME`,
     ],
     [
+      "the page's title when the manifest's name has no Latin letters",
+      {
+        '/shop/': page('<link rel="manifest" href="/m.json">'),
+        '/m.json': manifest({ short_name: '店' }),
+      },
+      [],
+      'local.shop',
+      `Package local.shop from the site's name "Shop", as 127.0.0.1 names no domain; name your own with --package NAME`,
+    ],
+    [
+      'a name without Latin letters',
+      { '/shop/': { body: '<title>日本の店</title>' } },
+      [],
+      'local.app',
+      `Package local.app: 127.0.0.1 names no domain and the site's name "日本の店" has no Latin letter or digit for a package; name your own with --package NAME`,
+    ],
+    [
       'no name at all',
       {},
       [],
