@@ -84,6 +84,10 @@ describe.skipIf(!jdk)('the shell on the JVM', () => {
         ],
         'android.view.ViewGroup': ['android.view.ViewManager', 'android.view.ViewParent'],
         'android.view.WindowManager': ['android.view.ViewManager'],
+        'android.provider.MediaStore.Images.Media': [
+          'android.provider.MediaStore.Images.ImageColumns',
+        ],
+        'android.provider.MediaStore.MediaColumns': ['android.provider.BaseColumns'],
         'android.webkit.WebView': [
           'android.view.ViewGroup.OnHierarchyChangeListener',
           'android.view.ViewTreeObserver.OnGlobalFocusChangeListener',

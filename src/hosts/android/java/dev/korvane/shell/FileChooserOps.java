@@ -2,21 +2,28 @@ package dev.korvane.shell;
 
 import android.app.Activity;
 import android.content.ClipData;
+import android.content.ContentResolver;
+import android.content.ContentValues;
 import android.content.Intent;
 import android.net.Uri;
+import android.provider.MediaStore;
 import java.util.ArrayList;
 import java.util.List;
+import java.util.Locale;
 import org.json.JSONArray;
 
 /**
- * `fileChooser.choose`: the system's document picker for a page's upload field. The answer is the
- * chosen documents' URIs, which the web view reads through the grant the picker gave.
+ * `fileChooser.choose`: the camera for an image input that asks to capture, else the system's
+ * document picker. The answer is the chosen documents' URIs, which the web view reads through the
+ * grant the picker gave; a photo goes into the device's pictures, where the camera wrote it.
  */
 public final class FileChooserOps implements OpHandler {
+  private final Activity activity;
   private final ActivityResults results;
   private final ChromeChannel channel;
 
-  public FileChooserOps(ActivityResults results, ChromeChannel channel) {
+  public FileChooserOps(Activity activity, ActivityResults results, ChromeChannel channel) {
+    this.activity = activity;
     this.results = results;
     this.channel = channel;
   }
@@ -24,18 +31,25 @@ public final class FileChooserOps implements OpHandler {
   @Override
   public boolean handle(BridgeOp op) {
     if (!op.name().equals(Bridge.Ops.FileChooserChoose.OP)) return false;
-    final Reply reply = new Reply(channel, op);
+    Reply reply = new Reply(channel, op);
     OpFields fields = new OpFields(op);
-    Intent intent;
+    String[] acceptTypes;
+    boolean allowMultiple;
+    boolean capture;
     try {
-      intent =
-          pickDocuments(
-              fields.texts(Bridge.Ops.FileChooserChoose.ACCEPT_TYPES),
-              fields.bool(Bridge.Ops.FileChooserChoose.ALLOW_MULTIPLE));
+      acceptTypes = fields.texts(Bridge.Ops.FileChooserChoose.ACCEPT_TYPES);
+      allowMultiple = fields.bool(Bridge.Ops.FileChooserChoose.ALLOW_MULTIPLE);
+      capture = fields.bool(Bridge.Ops.FileChooserChoose.CAPTURE);
     } catch (BridgeRefusal e) {
       reply.fail(e);
       return true;
     }
+    if (capture && acceptsImages(acceptTypes) && takePhoto(reply)) return true;
+    pickDocuments(pickIntent(acceptTypes, allowMultiple), reply);
+    return true;
+  }
+
+  private void pickDocuments(Intent intent, final Reply reply) {
     try {
       results.start(
           intent,
@@ -48,18 +62,67 @@ public final class FileChooserOps implements OpHandler {
     } catch (RuntimeException e) {
       reply.fail("no document picker on this device: " + e.getMessage());
     }
-    return true;
+  }
+
+  /**
+   * The camera writes a new picture the app made room for; false when it cannot be asked (no
+   * camera app, no room without the storage permission before Android 10, or a camera
+   * permission the app declares but does not hold), and the picker is shown instead.
+   */
+  private boolean takePhoto(final Reply reply) {
+    final ContentResolver resolver = activity.getContentResolver();
+    final Uri photo;
+    try {
+      ContentValues values = new ContentValues();
+      values.put(MediaStore.MediaColumns.DISPLAY_NAME, "IMG_" + System.currentTimeMillis() + ".jpg");
+      values.put(MediaStore.MediaColumns.MIME_TYPE, "image/jpeg");
+      photo = resolver.insert(MediaStore.Images.Media.EXTERNAL_CONTENT_URI, values);
+    } catch (RuntimeException e) {
+      return false;
+    }
+    if (photo == null) return false;
+    Intent camera = new Intent(MediaStore.ACTION_IMAGE_CAPTURE);
+    camera.putExtra(MediaStore.EXTRA_OUTPUT, photo);
+    camera.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_GRANT_WRITE_URI_PERMISSION);
+    try {
+      results.start(
+          camera,
+          new ActivityResults.ResultCallback() {
+            @Override
+            public void onResult(int resultCode, Intent data) {
+              if (resultCode == Activity.RESULT_OK) {
+                reply.value(new JSONArray().put(photo.toString()));
+              } else {
+                // No picture taken: the room made for it goes.
+                resolver.delete(photo, null, null);
+                reply.value(null);
+              }
+            }
+          });
+      return true;
+    } catch (RuntimeException e) {
+      resolver.delete(photo, null, null);
+      return false;
+    }
+  }
+
+  private static boolean acceptsImages(String[] acceptTypes) {
+    if (acceptTypes.length == 0) return true;
+    for (String type : acceptTypes) {
+      if (type.trim().toLowerCase(Locale.ROOT).startsWith("image/")) return true;
+    }
+    return false;
   }
 
   /**
    * The page's MIME types narrow the picker; an extension (".pdf") or an empty list lets it show
    * every file, as the picker filters by type only.
    */
-  static Intent pickDocuments(String[] acceptTypes, boolean allowMultiple) {
+  static Intent pickIntent(String[] acceptTypes, boolean allowMultiple) {
     List<String> types = new ArrayList<String>();
     boolean any = acceptTypes.length == 0;
     for (String entry : acceptTypes) {
-      String type = entry.trim().toLowerCase(java.util.Locale.ROOT);
+      String type = entry.trim().toLowerCase(Locale.ROOT);
       if (type.indexOf('/') > 0) types.add(type);
       else any = true;
     }

@@ -84,7 +84,7 @@ public final class MainActivity extends Activity implements ChromeScreen {
             new PreferenceOps(store(PREFERENCES), channel),
             new HttpOps(channel, main, worker),
             new FileSaverOps(this, results, channel, main, worker),
-            new FileChooserOps(results, channel),
+            new FileChooserOps(this, results, channel),
             new DownloaderOps(this, results, store(DOWNLOADS), channel, main, worker),
             notifications);
     bridge = new NativeInterface(start(screen.display()), main, dispatcher);

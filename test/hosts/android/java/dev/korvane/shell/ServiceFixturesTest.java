@@ -61,7 +61,7 @@ public class ServiceFixturesTest {
     handlers.add(new ShareOps(activity, runner.channel));
     handlers.add(new PermissionOps(activity, activity.results, device.getSharedPreferences("p", 0), runner.channel));
     handlers.add(new FileSaverOps(activity, activity.results, runner.channel, main, worker));
-    handlers.add(new FileChooserOps(activity.results, runner.channel));
+    handlers.add(new FileChooserOps(activity, activity.results, runner.channel));
     // The downloads folder was picked before; a report.pdf is there already.
     storage.takePersistableUriPermission(downloads, Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_GRANT_WRITE_URI_PERMISSION);
     storage.file(downloads, "report.pdf", new byte[] {1}, "application/pdf");

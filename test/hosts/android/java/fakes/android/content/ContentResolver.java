@@ -10,8 +10,16 @@ import java.util.List;
 public abstract class ContentResolver {
   public ContentResolver(Context context) {}
 
+  public final int delete(Uri url, String where, String[] selectionArgs) {
+    return deleteRow(url);
+  }
+
   public List<UriPermission> getPersistedUriPermissions() {
     throw new UnsupportedOperationException();
+  }
+
+  public final Uri insert(Uri url, ContentValues values) {
+    return insertRow(url, values.values);
   }
 
   public final OutputStream openOutputStream(Uri uri, String mode) throws FileNotFoundException {
@@ -30,4 +38,8 @@ public abstract class ContentResolver {
   abstract OutputStream open(Uri uri, String mode) throws FileNotFoundException;
 
   abstract Cursor rows(Uri uri, String[] projection);
+
+  abstract Uri insertRow(Uri collection, java.util.Map<String, String> values);
+
+  abstract int deleteRow(Uri row);
 }

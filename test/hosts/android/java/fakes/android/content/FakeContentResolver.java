@@ -28,6 +28,10 @@ public final class FakeContentResolver extends ContentResolver {
   private final List<String> pickable = new ArrayList<String>();
   private final List<UriPermission> persisted = new ArrayList<UriPermission>();
   private int failAfter = -1;
+  /** Media rows by URI, with their values; inserting them needs the storage permission before Android 10. */
+  private final Map<String, Map<String, String>> media = new LinkedHashMap<String, Map<String, String>>();
+  private boolean mediaNeedsPermission;
+  private int mediaRows = 1000;
 
   public FakeContentResolver() {
     super(null);
@@ -66,6 +70,31 @@ public final class FakeContentResolver extends ContentResolver {
   /** From now on every write stream fails once it has taken this many bytes (a full disk). */
   public void failWritesAfter(int bytes) {
     failAfter = bytes;
+  }
+
+  /** Inserting media fails as it does before Android 10 without the storage permission. */
+  public void refuseMediaInserts() {
+    mediaNeedsPermission = true;
+  }
+
+  /** The media rows inserted and not deleted, each with its values. */
+  public Map<String, Map<String, String>> media() {
+    return media;
+  }
+
+  @Override
+  Uri insertRow(Uri collection, Map<String, String> values) {
+    if (mediaNeedsPermission) {
+      throw new SecurityException("Permission Denial: writing " + collection + " requires android.permission.WRITE_EXTERNAL_STORAGE");
+    }
+    Uri row = Uri.parse(collection + "/" + (++mediaRows));
+    media.put(row.toString(), new LinkedHashMap<String, String>(values));
+    return row;
+  }
+
+  @Override
+  int deleteRow(Uri row) {
+    return media.remove(row.toString()) == null ? 0 : 1;
   }
 
   @Override

@@ -114,6 +114,11 @@ public class Intent implements Cloneable, Parcelable {
     return this;
   }
 
+  public Intent putExtra(String name, android.os.Parcelable value) {
+    extras.put(name, value);
+    return this;
+  }
+
   public Intent putExtra(String name, String[] value) {
     extras.put(name, value);
     return this;
