@@ -49,14 +49,13 @@ final class HeldAnswers {
     return id;
   }
 
-  /** Whether the answer op names something held of its kind; a late or repeated one does not. */
-  boolean answer(BridgeOp op) throws JSONException {
+  /** Gives the answer op to what it names; a late, repeated or other kind's answer does nothing. */
+  void answer(BridgeOp op) throws JSONException {
     long id = op.fields().getLong(Bridge.Ops.ViewDecide.REQUEST_ID);
     Entry entry = entries.get(id);
-    if (entry == null || !entry.op.equals(op.name())) return false;
+    if (entry == null || !entry.op.equals(op.name())) return;
     entries.remove(id);
     entry.held.answer(op.fields());
-    return true;
   }
 
   /** The page gets the refusing answer at once: the question could not be put to the chrome. */
@@ -66,8 +65,8 @@ final class HeldAnswers {
   }
 
   /** Forgets one held request without answering it: the platform took it back. */
-  boolean forget(long id) {
-    return entries.remove(id) != null;
+  void forget(long id) {
+    entries.remove(id);
   }
 
   /** Drops what a view's pages wait on, oldest first. */

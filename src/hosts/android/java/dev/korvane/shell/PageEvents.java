@@ -14,10 +14,6 @@ final class PageEvents {
     this.viewId = viewId;
   }
 
-  String viewId() {
-    return viewId;
-  }
-
   /**
    * The event with this view's id and the given name/value pairs. False when the chrome would
    * refuse it (a URL beyond the bridge's length, say): it is logged and not sent.

@@ -102,13 +102,12 @@ public final class SiteViews {
   }
 
   /** The chrome refused the window: the engine is told no view takes it. */
-  boolean refuseWindow(long windowId) {
+  void refuseWindow(long windowId) {
     Message message = windows.remove(windowId);
     openers.remove(windowId);
-    if (message == null) return false;
+    if (message == null) return;
     ((WebView.WebViewTransport) message.obj).setWebView(null);
     message.sendToTarget();
-    return true;
   }
 
   /** The page in a popup closed its window: the popup goes, and the chrome is told. */
