@@ -56,7 +56,11 @@ describe('server trust', () => {
     expect(errors.map((event) => [event.request, event.error.kind])).toEqual([
       [{ url, isForMainFrame: true }, 'failedSslHandshake'],
     ]);
-    expect(h.site.requests.slice(seen)).toEqual([]);
+    // Only the secure server counts: the page before may still ask the plain one for its icon.
+    const secureHost = new URL(h.site.secureOrigin).host;
+    expect(h.site.requests.slice(seen).filter((request) => request.host === secureHost)).toEqual(
+      [],
+    );
   });
 });
 
