@@ -16,11 +16,11 @@ export function median(values: readonly number[]): number {
 }
 
 /** Median with the lowest and highest value, for the report. */
-export function spread(values: readonly number[], unit = 'ms'): string {
+export function spread(values: readonly number[], unit = 'ms', digits = 1): string {
   const sorted = [...values].sort((a, b) => a - b);
   const low = sorted[0] ?? NaN;
   const high = sorted[sorted.length - 1] ?? NaN;
-  return `${median(values).toFixed(1)} ${unit} (${low.toFixed(1)}–${high.toFixed(1)})`;
+  return `${median(values).toFixed(digits)} ${unit} (${low.toFixed(digits)}–${high.toFixed(digits)})`;
 }
 
 export function report(name: string, values: readonly number[], unit = 'ms'): void {

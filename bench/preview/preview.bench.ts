@@ -31,6 +31,7 @@ const SCALE = Number(process.env.VIEWER_SCALE ?? '2');
 const FLAGS = quietArgs();
 const START_WAIT_MS = 60_000;
 const IDLE_MS = 3000;
+const SETTLE_MS = 6000;
 /** Clock ticks per second of /proc's CPU times. */
 const TICKS = 100;
 
@@ -284,6 +285,7 @@ const tapLatency: number[] = [];
 const fps: number[] = [];
 const repeated: number[] = [];
 const idleWatched: number[] = [];
+const idleSettled: number[] = [];
 const idleAlone: number[] = [];
 try {
   // One unmeasured round: in a checkout, the first run builds the command.
@@ -302,6 +304,9 @@ try {
         repeated.push(scroll.repeated);
         await new Promise((resolve) => setTimeout(resolve, 1000));
         idleWatched.push(await idleCpu(run.pid));
+        // Once what the drag left behind (garbage collection, Chromium's own tidying) is done.
+        await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+        idleSettled.push(await idleCpu(run.pid));
         await run.closeViewer();
         await new Promise((resolve) => setTimeout(resolve, 1000));
         idleAlone.push(await idleCpu(run.pid));
@@ -334,8 +339,8 @@ console.log(
   `dragging: ${spread(fps, 'frames/s')} that differ; repeated frames ${(median(repeated) * 100).toFixed(0)} %`,
 );
 console.log(
-  `idle CPU of the command's processes, share of one core: with a viewer ${spread(idleWatched, '')}, with none ${spread(idleAlone, '')}`,
+  `idle CPU of the command's processes, share of one core: with a viewer 1-4 s after the drag ${spread(idleWatched, '', 3)}, ${SETTLE_MS / 1000} s later ${spread(idleSettled, '', 3)}; with none ${spread(idleAlone, '', 3)}`,
 );
 console.log(
-  `start ratio preview/Chromium ${median(ratios).toFixed(2)}; tap to updated frame median ${median(tapLatency).toFixed(1)} ms; ${median(fps).toFixed(1)} distinct frames/s; idle CPU ${median(idleWatched).toFixed(3)} watched, ${median(idleAlone).toFixed(3)} alone`,
+  `start ratio preview/Chromium ${median(ratios).toFixed(2)}; tap to updated frame median ${median(tapLatency).toFixed(1)} ms; ${median(fps).toFixed(1)} distinct frames/s; idle CPU ${median(idleWatched).toFixed(3)} watched (${median(idleSettled).toFixed(3)} settled), ${median(idleAlone).toFixed(3)} alone`,
 );
