@@ -4,6 +4,7 @@ import { readAppFolder } from './app_dir.ts';
 import { buildAndroidApp } from './build_android.ts';
 import { writeBundle } from './bundle.ts';
 import { parseCommandArgs, UsageError, type Command } from './command.ts';
+import { failureLine } from './failure_line.ts';
 import { formatReports } from './report.ts';
 
 export const buildCommand: Command = {
@@ -51,7 +52,7 @@ export const buildCommand: Command = {
     try {
       written = await writeBundle(folder, target);
     } catch (error) {
-      io.stderr.write(`Build failed: ${oneLine(error)}\n`);
+      io.stderr.write(`Build failed: ${failureLine(error)}\n`);
       return 1;
     }
     const out = relative(io.cwd, target) || '.';
@@ -61,13 +62,3 @@ export const buildCommand: Command = {
     return 0;
   },
 };
-
-function oneLine(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  return (
-    message
-      .split(/\s*\n\s*/)
-      .join(' ')
-      .trim() || 'failed'
-  );
-}

@@ -2,6 +2,7 @@ import { didYouMean } from '../config/did_you_mean.ts';
 import { buildCommand } from './build.ts';
 import { checkCommand } from './check.ts';
 import { UsageError, type Command } from './command.ts';
+import { failureLine } from './failure_line.ts';
 import { initCommand } from './init.ts';
 import { linkCommand } from './link.ts';
 import { previewCommand } from './preview.ts';
@@ -44,17 +45,6 @@ function helpText(): string {
 
 function usageOf(command: Command): string {
   return `Usage: korvane ${command.name} ${command.usage}\n  ${command.summary}\n`;
-}
-
-/** One line for a failure; a message of several lines is joined into it. */
-function failureLine(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  return (
-    message
-      .split(/\s*\n\s*/)
-      .join(' ')
-      .trim() || 'failed'
-  );
 }
 
 /**

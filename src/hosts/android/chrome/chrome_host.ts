@@ -7,6 +7,7 @@ import type { OpFields } from '../bridge/ops.ts';
 import type { StartInfo } from '../bridge/start.ts';
 import { readStartInfo } from '../bridge/validate.ts';
 import { appName } from '../../shared/app_name.ts';
+import { receiveTap } from '../../shared/chrome_tap.ts';
 import { Emitter } from '../../shared/emitter.ts';
 import { describeError, EventLog } from '../../shared/event_log.ts';
 import type { Schedule } from '../../shared/schedule.ts';
@@ -134,26 +135,12 @@ export class ChromeHost {
     this.link.receive(data);
   }
 
-  /** What the renderer's nodes send when tapped. */
+  /**
+   * What the renderer's nodes send when tapped. The rest belongs to the preview's own frame; the
+   * phone's system does it here.
+   */
   receive(message: ClientMessage): void {
-    const ui = this.ui;
-    switch (message.type) {
-      case 'action': {
-        const action = ui.actions.get(message.id);
-        if (action === undefined || !Array.isArray(message.args)) return;
-        this.guard(() => (action as (...args: unknown[]) => unknown)(...message.args));
-        return;
-      }
-      case 'drawer':
-        ui.setDrawer(message.open === true);
-        return;
-      case 'dismissDialog':
-        ui.dialog(message.dialogId)?.dismiss();
-        return;
-      default:
-        // The rest belongs to the preview's own frame; the phone's system does it here.
-        return;
-    }
+    receiveTap(this.ui, message, this.report);
   }
 
   /** Tells native where the slots and holes are, when they changed since the last render. */

@@ -3,6 +3,7 @@ import type { MainViewConfig, WebViewPort } from '../../../platform/web_view.ts'
 import type { ClientMessage, UiState } from '../../../renderer/protocol.ts';
 import type { QueuedDeepLinks } from '../../shared/queued_deep_links.ts';
 import { desktopPlatform, type DesktopServices } from '../desktop/desktop_platform.ts';
+import { receiveTap } from '../../shared/chrome_tap.ts';
 import { Emitter } from '../../shared/emitter.ts';
 import type { EngineScreen, ViewFrame } from './engine_screen.ts';
 import { showPicker } from '../desktop/desktop_picker.ts';
@@ -160,21 +161,10 @@ export class PreviewHost implements PreviewBackend {
 
   receive(message: ClientMessage): void {
     const ui = this.o.ui;
+    if (receiveTap(ui, message, this.report)) return;
     switch (message.type) {
-      case 'action': {
-        const action = ui.actions.get(message.id);
-        if (action === undefined || !Array.isArray(message.args)) return;
-        this.guard(() => (action as (...args: unknown[]) => unknown)(...message.args));
-        return;
-      }
       case 'back':
         this.guard(() => systemBack(ui, () => unawaited(this.report, () => this.leave())));
-        return;
-      case 'drawer':
-        ui.setDrawer(message.open === true);
-        return;
-      case 'dismissDialog':
-        ui.dialog(message.dialogId)?.dismiss();
         return;
       case 'hostDialog':
         ui.dialog(message.dialogId)?.answer?.(message.answer);
