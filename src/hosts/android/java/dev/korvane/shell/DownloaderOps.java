@@ -90,7 +90,8 @@ public final class DownloaderOps implements OpHandler {
       final String cookieHeader,
       final String userAgent,
       final String fileName,
-      final Reply reply) {
+      final Reply reply)
+      throws BridgeRefusal {
     final URL target;
     try {
       target = new URL(url);
@@ -102,10 +103,7 @@ public final class DownloaderOps implements OpHandler {
       reply.fail("cannot download " + url);
       return;
     }
-    if (!FileSaverOps.isPlainFileName(fileName)) {
-      reply.fail("refused to save under the name " + JSONObject.quote(fileName));
-      return;
-    }
+    FileSaverOps.requirePlainFileName(fileName);
     folder(
         reply,
         new Write() {
@@ -136,11 +134,9 @@ public final class DownloaderOps implements OpHandler {
         });
   }
 
-  private void saveFile(final String fileName, final String base64, final String mimeType, Reply reply) {
-    if (!FileSaverOps.isPlainFileName(fileName)) {
-      reply.fail("refused to save under the name " + JSONObject.quote(fileName));
-      return;
-    }
+  private void saveFile(final String fileName, final String base64, final String mimeType, Reply reply)
+      throws BridgeRefusal {
+    FileSaverOps.requirePlainFileName(fileName);
     folder(
         reply,
         new Write() {

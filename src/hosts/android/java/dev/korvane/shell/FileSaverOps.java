@@ -71,12 +71,9 @@ public final class FileSaverOps implements OpHandler {
       fileName = fields.name(Bridge.Ops.FileSaverSave.FILE_NAME);
       base64 = fields.text(Bridge.Ops.FileSaverSave.BASE64);
       mimeType = fields.text(Bridge.Ops.FileSaverSave.MIME_TYPE);
+      requirePlainFileName(fileName);
     } catch (BridgeRefusal e) {
       reply.fail(e);
-      return;
-    }
-    if (!isPlainFileName(fileName)) {
-      reply.fail("refused to save under the name " + JSONObject.quote(fileName));
       return;
     }
     if (!trees.isPicked(tree)) {
@@ -100,13 +97,15 @@ public final class FileSaverOps implements OpHandler {
         });
   }
 
-  /** A name that stays inside its folder: no separator, no NUL, not a folder reference. */
-  static boolean isPlainFileName(String name) {
-    return !name.isEmpty()
-        && !name.equals(".")
-        && !name.equals("..")
-        && name.indexOf('/') < 0
-        && name.indexOf('\\') < 0
-        && name.indexOf('\0') < 0;
+  /** Refuses a name that would leave its folder: a separator, a NUL, a folder reference. */
+  static void requirePlainFileName(String name) throws BridgeRefusal {
+    if (name.isEmpty()
+        || name.equals(".")
+        || name.equals("..")
+        || name.indexOf('/') >= 0
+        || name.indexOf('\\') >= 0
+        || name.indexOf('\0') >= 0) {
+      throw new BridgeRefusal("refused to save under the name " + JSONObject.quote(name));
+    }
   }
 }
