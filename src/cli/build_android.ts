@@ -1,6 +1,6 @@
 // The Android half of `korvane build`: the checked app folder to a signed APK and its companions.
-import { readFile } from 'node:fs/promises';
-import { relative, resolve } from 'node:path';
+import { lstat, readFile, stat } from 'node:fs/promises';
+import { dirname, relative, resolve } from 'node:path';
 import { readLauncher } from '../config/deployment.ts';
 import { toAppConfig } from '../config/validate.ts';
 import { appName } from '../hosts/shared/app_name.ts';
@@ -56,6 +56,21 @@ async function launcher(folder: AppFolder, settings: Readonly<Record<string, str
   };
 }
 
+/** Why `out` cannot be made or used as a folder, or null; looked at before any work is done. */
+async function outFolderProblem(
+  out: string,
+  shown: (path: string) => string,
+): Promise<string | null> {
+  for (let path = out; ; path = dirname(path)) {
+    const what =
+      path === out ? `--android ${shown(out)}` : `--android ${shown(out)}: ${shown(path)}`;
+    const found = await stat(path).catch(() => null);
+    if (found !== null) return found.isDirectory() ? null : `${what} is a file, not a folder`;
+    if ((await lstat(path).catch(() => null)) !== null) return `${what} is a link to nothing`;
+    if (dirname(path) === path) return null;
+  }
+}
+
 function seconds(ms: number): string {
   return `${(ms / 1000).toFixed(1)} s`;
 }
@@ -76,12 +91,14 @@ export async function buildAndroidApp(
   if (isInside(out, resolve(folder.dir, 'assets'))) {
     throw new Error(`--android ${out} is inside the app's assets; choose another folder`);
   }
-  const tools = await findAndroidTools(io.env.PATH ?? '');
-  const { label, icon } = await launcher(folder, config.settings);
   const shown = (path: string) => {
     const near = relative(io.cwd, path);
     return near.startsWith('..') ? path : near || '.';
   };
+  const outProblem = await outFolderProblem(out, shown);
+  if (outProblem !== null) throw new Error(outProblem);
+  const tools = await findAndroidTools(io.env.PATH ?? '');
+  const { label, icon } = await launcher(folder, config.settings);
   const built = await buildAndroid({
     config,
     label,

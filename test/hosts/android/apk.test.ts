@@ -394,6 +394,29 @@ describe('korvane build --android without its tools', () => {
   });
 });
 
+describe('korvane build --android into a file', () => {
+  it('is refused in one line before any step, the file kept', async () => {
+    const dir = await tempDir();
+    await writeFile(join(dir, 'afile'), 'hi');
+    const table: [string, string][] = [
+      ['afile', 'korvane build: --android afile is a file, not a folder\n'],
+      ['afile/apk', 'korvane build: --android afile/apk: afile is a file, not a folder\n'],
+    ];
+    for (const [out, words] of table) {
+      const { io, stdout, stderr } = recorder(dir, {
+        env: { PATH: process.env.PATH ?? '', XDG_DATA_HOME: join(dir, 'data') },
+      });
+      expect(
+        await runCli(['build', join(process.cwd(), 'examples/demo'), '--android', out], io),
+      ).toBe(1);
+      expect(stderr()).toBe(words);
+      expect(stdout()).toBe('');
+      expect(await readFile(join(dir, 'afile'), 'utf8')).toBe('hi');
+      expect(existsSync(join(dir, 'data'))).toBe(false);
+    }
+  }, 120_000);
+});
+
 describe('the compiled shell', () => {
   it('is refused without the activity the manifest starts', async () => {
     const classes = join(await tempDir(), 'classes');
