@@ -13,6 +13,7 @@ import { isInside } from './app_paths.ts';
 import { assetSources } from './bundle.ts';
 import type { CliIo } from './io.ts';
 import { packageNameProblem } from './package_name.ts';
+import { shellWord } from './shell_word.ts';
 
 export const STORE_PASSWORD_VARIABLE = 'KORVANE_KEYSTORE_PASSWORD';
 export const KEY_PASSWORD_VARIABLE = 'KORVANE_KEY_PASSWORD';
@@ -93,7 +94,7 @@ export async function buildAndroidApp(
   }
   const shown = (path: string) => {
     const near = relative(io.cwd, path);
-    return near.startsWith('..') ? path : near || '.';
+    return shellWord(near.startsWith('..') ? path : near || '.');
   };
   const outProblem = await outFolderProblem(out, shown);
   if (outProblem !== null) throw new Error(outProblem);
@@ -107,7 +108,7 @@ export async function buildAndroidApp(
     tools,
     key: async () => {
       const key = await signingKey(io, tools, pkg, own);
-      if (key.made) io.stdout.write(`Made a debug key for ${pkg}: ${key.keystore}\n`);
+      if (key.made) io.stdout.write(`Made a debug key for ${pkg}: ${shellWord(key.keystore)}\n`);
       return key;
     },
     out,

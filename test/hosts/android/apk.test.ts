@@ -394,6 +394,36 @@ describe('korvane build --android without its tools', () => {
   });
 });
 
+describe.skipIf(tools === null)(
+  'korvane build --android into a folder with blanks and quotes',
+  () => {
+    it('prints paths that can be pasted into a shell', async () => {
+      const dir = await tempDir();
+      const { io, stdout } = recorder(dir, {
+        env: { PATH: process.env.PATH ?? '', XDG_DATA_HOME: join(dir, "Tom's data") },
+      });
+      const app = join(process.cwd(), 'examples/demo');
+      expect(await runCli(['build', app, '--android', "My Out/apk 'x'"], io)).toBe(0);
+      const lines = stdout().split('\n');
+      const pasted = (pattern: RegExp) => {
+        const line = lines.find((each) => pattern.test(each)) ?? '';
+        return pattern.exec(line)?.[1] ?? '';
+      };
+      expect(pasted(/adb install -r (.*)$/)).toBe(`'My Out/apk '\\''x'\\''/app.korvane.demo.apk'`);
+      const words = [
+        pasted(/adb install -r (.*)$/),
+        pasted(/^Built (.*) \(\d+ KB\)/),
+        pasted(/not built here\): (.*)$/),
+        pasted(/^ {2}(.*) names the key/),
+        pasted(/^Made a debug key for app\.korvane\.demo: (.*)$/),
+      ];
+      for (const word of words) {
+        await exec('sh', ['-c', `test -e ${word}`], { cwd: dir });
+      }
+    }, 120_000);
+  },
+);
+
 describe('korvane build --android into a file', () => {
   it('is refused in one line before any step, the file kept', async () => {
     const dir = await tempDir();
