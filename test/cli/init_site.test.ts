@@ -63,10 +63,11 @@ interface NewApp {
   settings: Record<string, string>;
 }
 
-async function init(path = '/shop/'): Promise<NewApp> {
+/** `korvane init app --url` on the site's /shop/, with more arguments when given. */
+async function init(...args: string[]): Promise<NewApp> {
   const dir = await tempDir();
   const { io, stdout, stderr } = recorder(dir);
-  const code = await runCli(['init', 'app', '--url', `${origin}${path}`], io);
+  const code = await runCli(['init', 'app', '--url', `${origin}/shop/`, ...args], io);
   expect(stderr()).toBe('');
   const document = JSON.parse(readFileSync(join(dir, 'app', 'app.json'), 'utf8')) as {
     deployment: Record<string, unknown>;
@@ -355,18 +356,13 @@ describe('the package of a site on an address, which names no domain', () => {
     ],
   ])('is made from %s', async (_what, given, args, appPackage, line) => {
     routes = given as Record<string, Route>;
-    const dir = await tempDir();
-    const { io, stdout } = recorder(dir);
-    expect(await runCli(['init', 'app', '--url', `${origin}/shop/`, ...args], io)).toBe(0);
-    const document = JSON.parse(readFileSync(join(dir, 'app', 'app.json'), 'utf8')) as {
-      settings: Record<string, string>;
-    };
-    expect(document.settings.app_package).toBe(appPackage);
-    const lines = stdout().split('\n');
-    if (line === null) expect(lines.filter((text) => text.startsWith('Package '))).toEqual([]);
-    else expect(lines).toContain(line);
-    expect(stdout()).toContain(`(package ${appPackage})`);
-    await checksClean(join(dir, 'app'));
+    const app = await init(...args);
+    expect(app.code).toBe(0);
+    expect(app.settings.app_package).toBe(appPackage);
+    if (line === null) expect(app.lines.filter((text) => text.startsWith('Package '))).toEqual([]);
+    else expect(app.lines).toContain(line);
+    expect(app.lines.join('\n')).toContain(`(package ${appPackage})`);
+    await checksClean(app.dir);
   });
 });
 
