@@ -111,6 +111,15 @@ public class DownloaderOpsTest {
   }
 
   @Test
+  public void refusesANameThatWouldLeaveTheFolderBeforeAskingForOne() throws Exception {
+    long fetched = fetch("http://127.0.0.1:9/x.pdf", "", "", "../x.pdf");
+    assertEquals("refused to save under the name " + JSONObject.quote("../x.pdf"), runner.error(fetched));
+    long saved = send(new JSONObject().put("op", "downloader.saveFile").put("fileName", "a/b.csv").put("base64", "YQ==").put("mimeType", "text/csv"));
+    assertEquals("refused to save under the name " + JSONObject.quote("a/b.csv"), runner.error(saved));
+    assertEquals("no picker shown", 0, countPickers());
+  }
+
+  @Test
   public void aFileNoAppOpensIsNotOpened() throws Exception {
     FakeContext bare = new FakeContext();
     bare.packages().handles(Intent.ACTION_OPEN_DOCUMENT_TREE, null);
