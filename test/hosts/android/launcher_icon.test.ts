@@ -1,3 +1,7 @@
+import { copyFile, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import {
@@ -113,3 +117,42 @@ function hugePngHeader(): Uint8Array {
   view.setUint32(20, 100_000);
   return bytes;
 }
+
+describe('decodeImage without its codecs', () => {
+  it('blames the install, never the image', async () => {
+    // A copy far from node_modules finds no codec, as an install that lacks one.
+    const dir = await mkdtemp(join(tmpdir(), 'korvane-raster-'));
+    try {
+      await copyFile(
+        new URL('../../../src/hosts/android/build/raster.ts', import.meta.url),
+        join(dir, 'raster.ts'),
+      );
+      const alone = (await import(pathToFileURL(join(dir, 'raster.ts')).href)) as {
+        decodeImage: typeof decodeImage;
+        ImageError: typeof ImageError;
+      };
+      const good = encodePng(image(2, 2, () => [1, 2, 3, 255]));
+      const jpegBytes = jpeg.encode({ width: 2, height: 2, data: Buffer.alloc(16, 255) }).data;
+      for (const [bytes, codec] of [
+        [good, 'pngjs'],
+        [new Uint8Array(jpegBytes), 'jpeg-js'],
+      ] as const) {
+        let thrown: unknown;
+        try {
+          alone.decodeImage(bytes);
+        } catch (error) {
+          thrown = error;
+        }
+        expect(thrown).toBeInstanceOf(Error);
+        expect(thrown).not.toBeInstanceOf(alone.ImageError);
+        expect((thrown as Error).message).toMatch(
+          new RegExp(
+            `^korvane's image codec ${codec} cannot be loaded \\(Cannot find module '${codec}'\\): its install is incomplete$`,
+          ),
+        );
+      }
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});

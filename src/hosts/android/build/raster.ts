@@ -3,10 +3,24 @@ import type jpegJs from 'jpeg-js';
 import type pngJs from 'pngjs';
 
 const require = createRequire(import.meta.url);
+
+/** A codec korvane's install lacks: a fault of the install, never of the image. */
+function loadCodec(name: string): unknown {
+  try {
+    return require(name);
+  } catch (error) {
+    const why = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    throw new Error(
+      `korvane's image codec ${name} cannot be loaded (${why}): its install is incomplete`,
+      { cause: error },
+    );
+  }
+}
+
 /** The codecs load at the first image, not at every start of the command. */
 const codecs: { png?: typeof pngJs.PNG; jpeg?: typeof jpegJs } = {};
-const png = () => (codecs.png ??= (require('pngjs') as typeof pngJs).PNG);
-const jpeg = () => (codecs.jpeg ??= require('jpeg-js') as typeof jpegJs);
+const png = () => (codecs.png ??= (loadCodec('pngjs') as typeof pngJs).PNG);
+const jpeg = () => (codecs.jpeg ??= loadCodec('jpeg-js') as typeof jpegJs);
 
 /** Pixels as 8-bit RGBA rows, not premultiplied. */
 export interface RgbaImage {
@@ -49,15 +63,17 @@ export function decodeImage(bytes: Uint8Array): RgbaImage {
     if (width * height > MAX_IMAGE_PIXELS) {
       throw new ImageError(`a PNG of ${width}×${height} px, more than this build decodes`);
     }
+    const PNG = png();
     try {
-      const image = png().sync.read(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+      const image = PNG.sync.read(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
       return { width: image.width, height: image.height, data: new Uint8Array(image.data) };
     } catch (error) {
       throw new ImageError(`a broken PNG: ${reason(error)}`);
     }
   }
+  const codec = jpeg();
   try {
-    const image = jpeg().decode(bytes, {
+    const image = codec.decode(bytes, {
       useTArray: true,
       formatAsRGBA: true,
       maxResolutionInMP: MAX_IMAGE_PIXELS / 1_000_000,
