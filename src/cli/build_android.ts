@@ -6,6 +6,7 @@ import { toAppConfig } from '../config/validate.ts';
 import { appName } from '../hosts/shared/app_name.ts';
 import { appDataDir } from '../hosts/chromium/desktop/data_dir.ts';
 import { buildAndroid } from '../hosts/android/build/apk/build_android.ts';
+import { appUrls } from '../hosts/android/build/apk/manifest.ts';
 import { debugKey, ownKey, type SigningKey } from '../hosts/android/build/apk/signing.ts';
 import { findAndroidTools, type AndroidTools } from '../hosts/android/build/apk/tools.ts';
 import type { AppFolder } from './app_dir.ts';
@@ -72,6 +73,23 @@ async function outFolderProblem(
   }
 }
 
+/** The first of `urls` on this computer's loopback, which on a phone is the phone itself. */
+export function loopbackUrl(urls: readonly string[]): string | null {
+  for (const url of urls) {
+    if (!URL.canParse(url)) continue;
+    const host = new URL(url).hostname.toLowerCase();
+    if (
+      host === 'localhost' ||
+      host.endsWith('.localhost') ||
+      host === '[::1]' ||
+      /^127\.\d+\.\d+\.\d+$/.test(host)
+    ) {
+      return url;
+    }
+  }
+  return null;
+}
+
 function seconds(ms: number): string {
   return `${(ms / 1000).toFixed(1)} s`;
 }
@@ -115,6 +133,7 @@ export async function buildAndroidApp(
     step: (what) =>
       io.stdout.write(`  ${seconds(performance.now() - started).padStart(6)}  ${what}\n`),
   });
+  const loopback = loopbackUrl(appUrls(config));
   io.stdout.write(
     [
       `Built ${shown(built.apk)} (${Math.round(built.apkBytes / 1024)} KB) in ${seconds(performance.now() - started)}.`,
@@ -123,6 +142,11 @@ export async function buildAndroidApp(
       built.assetLinksUrls.length > 0
         ? `  Verified links: serve ${shown(built.assetLinks)} at ${built.assetLinksUrls.join(' and ')}`
         : `  ${shown(built.assetLinks)} names the key (SHA-256 ${built.fingerprint}); serve it as /.well-known/assetlinks.json on an https site whose links the app opens`,
+      ...(loopback === null
+        ? []
+        : [
+            `  Warning: the app loads ${loopback}, a loopback address: on a phone that is the phone itself; forward it with adb reverse (an emulator reaches this computer as 10.0.2.2) or use an address the phone can reach`,
+          ]),
       '',
     ].join('\n'),
   );

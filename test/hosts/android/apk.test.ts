@@ -5,6 +5,7 @@ import { chmod, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/pr
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loopbackUrl } from '../../../src/cli/build_android.ts';
 import { runCli } from '../../../src/cli/main.ts';
 import { launcherIconPngs } from '../../../src/hosts/android/build/launcher_icon.ts';
 import { decodeImage } from '../../../src/hosts/android/build/raster.ts';
@@ -87,6 +88,10 @@ describe.skipIf(tools === null)('korvane build --android', () => {
     const apk = join(out, 'app.korvane.demo.apk');
     expect(result.stdout).toMatch(/Built .*app\.korvane\.demo\.apk \(\d+ KB\) in \d+\.\d s\./);
     expect(result.stdout).toContain('Dexing (dx)');
+    // The demo's site is on this computer: the phone is told, the APK still made.
+    expect(result.stdout).toContain(
+      '\n  Warning: the app loads http://127.0.0.1:8471/, a loopback address: on a phone that is the phone itself; forward it with adb reverse',
+    );
     await tool('zipalign', ['-c', '-p', '4', apk]);
     expect(await tool('apksigner', ['verify', apk])).toBe('');
     const badging = await tool('aapt', ['dump', 'badging', apk]);
@@ -341,11 +346,12 @@ describe.skipIf(tools === null)('the manifest an app gets', () => {
       { '.well-known/note.txt': 'hidden', '_next/app.js': 'underscored' },
     );
     const out = join(dir, 'out');
-    const { io, stderr } = recorder(dir, {
+    const { io, stdout, stderr } = recorder(dir, {
       env: { PATH: process.env.PATH ?? '', XDG_DATA_HOME: join(dir, 'data') },
     });
     expect(await runCli(['build', 'shop', '--android', 'out'], io)).toBe(0);
     expect(stderr()).toBe('');
+    expect(stdout()).not.toContain('Warning');
     const apk = join(out, 'org.example.shop.apk');
     const badging = await tool('aapt', ['dump', 'badging', apk]);
     expect(badgingValue(badging, /application-label:'(.*)'\n/)).toBe('?Shop & "Co" \\ @home');
@@ -423,6 +429,21 @@ describe.skipIf(tools === null)(
     }, 120_000);
   },
 );
+
+describe('the loopback URL an APK is warned about', () => {
+  it('is one on this computer, not one on the network', () => {
+    const table: [string[], string | null][] = [
+      [['http://127.0.0.1:8471/'], 'http://127.0.0.1:8471/'],
+      [['https://shop.example.org/', 'http://127.8.9.10/x'], 'http://127.8.9.10/x'],
+      [['http://LOCALHOST:3000/'], 'http://LOCALHOST:3000/'],
+      [['http://shop.localhost/'], 'http://shop.localhost/'],
+      [['http://[::1]:8080/'], 'http://[::1]:8080/'],
+      [['http://192.168.1.5:8080/', 'http://10.0.2.2/', 'https://127.example.org/'], null],
+      [['', 'mailto:a@localhost', 'not a url'], null],
+    ];
+    for (const [urls, expected] of table) expect(loopbackUrl(urls)).toBe(expected);
+  });
+});
 
 describe('korvane build --android into a file', () => {
   it('is refused in one line before any step, the file kept', async () => {

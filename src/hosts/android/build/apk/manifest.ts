@@ -137,11 +137,16 @@ function deepLinksOf(settings: Readonly<Record<string, string>>, pkg: string): D
   return filters;
 }
 
-/** Whether any URL the app itself loads or calls is plain http. */
-function needsCleartext(config: AppConfig): boolean {
+/** Every URL the app itself loads or calls: the start page, item and launch links, check-in. */
+export function appUrls(config: AppConfig): string[] {
   const urls = [config.settings.app_url ?? '', ...settingUrls(config.settings)];
   if (config.deployment.checkInOrigin !== null) urls.push(config.deployment.checkInOrigin);
-  return urls.some((url) => schemeOf(url) === 'http');
+  return urls;
+}
+
+/** Whether any URL the app itself loads or calls is plain http. */
+function needsCleartext(config: AppConfig): boolean {
+  return appUrls(config).some((url) => schemeOf(url) === 'http');
 }
 
 /** What the manifest of a checked app says. Throws for settings Android cannot take. */
