@@ -78,6 +78,36 @@ describe('korvane link', () => {
     }
   });
 
+  it('says a running preview whose deep links are off took no link', async () => {
+    const p = await startPreview({ module_status_deeplink: '0' });
+    const page = new URL(p.url);
+    const lock = await InstanceLock.acquire(
+      appDataPaths(appDataDir('com.example.a', env)).instance,
+      {
+        appPackage: 'com.example.a',
+        url: `${page.origin}/`,
+        token: page.pathname.split('/')[1] ?? '',
+      },
+    );
+    try {
+      expect(await link('https://open.example/x')).toEqual({
+        code: 1,
+        stdout: '',
+        stderr:
+          'korvane link: the link did not reach com.example.a: its deep links are off (module_status_deeplink is not "1"), so it takes no links\n',
+      });
+      expect(
+        p.log
+          .recent()
+          .filter((e) => e.kind === 'link')
+          .map((e) => e.text),
+      ).toEqual(['https://open.example/x not opened: deep links are off']);
+    } finally {
+      await lock.release();
+      await p.stop();
+    }
+  });
+
   it('sends nothing secret to a stale instance whose process id and port another program took', async () => {
     const fake = await impostor();
     try {

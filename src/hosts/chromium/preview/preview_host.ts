@@ -1,4 +1,5 @@
 import { main } from '../../../app/main.ts';
+import { isOn } from '../../../config/forms.ts';
 import type { MainViewConfig, WebViewPort } from '../../../platform/web_view.ts';
 import type { ClientMessage, UiState } from '../../../renderer/protocol.ts';
 import type { QueuedDeepLinks } from '../../shared/queued_deep_links.ts';
@@ -149,14 +150,20 @@ export class PreviewHost implements PreviewBackend {
     return this.o.assets.existingFile(key);
   }
 
-  deliverLink(link: string): void {
+  deliverLink(link: string): boolean {
+    if (!isOn(this.o.app.settings.module_status_deeplink)) {
+      // The core drops every link then, as a phone gives an app without link filters none.
+      this.o.log.add('link', `${link} not opened: deep links are off`);
+      return false;
+    }
     this.o.log.add('link', link);
     if (this.o.ui.appClosed) {
       // As on a phone, a link to an app that is not running starts it with that link.
       unawaited(this.report, () => this.relaunch(link));
-      return;
+      return true;
     }
     this.deepLinks?.deliver(link);
+    return true;
   }
 
   receive(message: ClientMessage): void {

@@ -27,8 +27,8 @@ export interface PreviewBackend {
   receive(message: ClientMessage): void;
   /** A file for an image asset key, or null. */
   assetFile(key: string): Promise<string | null>;
-  /** A deep link from `korvane link`. */
-  deliverLink(link: string): void;
+  /** A deep link from `korvane link`; false when the app takes no links. */
+  deliverLink(link: string): boolean;
   readonly fontFile: string;
 }
 
@@ -282,8 +282,8 @@ export class PreviewServer {
       }
       chunks.push(chunk as Buffer);
     }
-    this.backend.deliverLink(Buffer.concat(chunks).toString('utf8'));
-    res.writeHead(204).end();
+    const taken = this.backend.deliverLink(Buffer.concat(chunks).toString('utf8'));
+    res.writeHead(taken ? 204 : 409).end();
   }
 }
 

@@ -28,6 +28,11 @@ export async function deliverLink(app: InstanceInfo, link: string): Promise<void
     headers: { 'content-type': 'text/plain; charset=utf-8' },
     body: link,
   });
+  if (response.status === 409) {
+    throw new Error(
+      'its deep links are off (module_status_deeplink is not "1"), so it takes no links',
+    );
+  }
   if (response.status !== 204) {
     throw new Error(`${app.appPackage} refused the link (HTTP ${response.status})`);
   }
