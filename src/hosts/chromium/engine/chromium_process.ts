@@ -61,11 +61,22 @@ export async function startChromium(
     child.kill('SIGKILL');
     throw error;
   }
+  let closing = false;
   unawaited(report, async () => {
     await exited;
-    log(`Chromium ended (code ${String(child.exitCode)})`);
+    // An end the engine asked for is no news; one by itself is.
+    if (closing) return;
+    const how =
+      child.signalCode === null
+        ? `code ${String(child.exitCode)}`
+        : `killed by ${child.signalCode}`;
+    log(`Chromium ended (${how})`);
   });
-  return { connection, exited, close: () => closeChromium(child, connection, exited) };
+  const close = () => {
+    closing = true;
+    return closeChromium(child, connection, exited);
+  };
+  return { connection, exited, close };
 }
 
 async function closeChromium(
