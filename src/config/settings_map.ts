@@ -35,10 +35,10 @@ type FallbackValue<K extends ChoiceKey> = {
 export type Choice<K extends ChoiceKey> =
   Listed<K> | ([FallbackValue<K>] extends [never] ? null : never);
 
-const SPECS: ReadonlyMap<string, KeySpec> = new Map(KEYS.map((keySpec) => [keySpec.key, keySpec]));
+const BY_KEY: ReadonlyMap<string, KeySpec> = new Map(KEYS.map((keySpec) => [keySpec.key, keySpec]));
 
 function specOf(key: SettingKey): KeySpec {
-  const keySpec = SPECS.get(key);
+  const keySpec = BY_KEY.get(key);
   if (keySpec === undefined) throw new Error(`not a settings key: ${key}`);
   return keySpec;
 }

@@ -14,8 +14,8 @@ import org.json.JSONTokener;
  * same messages in the same words.
  */
 public final class BridgeCodec {
-  private static final Map<String, Spec> OPS = specs(Bridge.Ops.class, "OP");
-  private static final Map<String, Spec> EVENTS = specs(Bridge.Events.class, "EVENT");
+  private static final Map<String, Rule> OPS = rules(Bridge.Ops.class, "OP");
+  private static final Map<String, Rule> EVENTS = rules(Bridge.Events.class, "EVENT");
 
   private BridgeCodec() {}
 
@@ -35,25 +35,25 @@ public final class BridgeCodec {
     if (!(name instanceof String) || !OPS.containsKey(name)) {
       throw new BridgeRefusal("unknown op " + JSONObject.quote(String.valueOf(name)));
     }
-    Spec spec = OPS.get(name);
-    if (spec.asks != message.has(Bridge.ID)) {
+    Rule rule = OPS.get(name);
+    if (rule.asks != message.has(Bridge.ID)) {
       throw new BridgeRefusal(
-          "op \"" + name + "\" " + (spec.asks ? "needs" : "takes no") + " id");
+          "op \"" + name + "\" " + (rule.asks ? "needs" : "takes no") + " id");
     }
-    long id = spec.asks ? readId((String) name, message) : BridgeOp.NO_ID;
-    checkFields("op \"" + name + "\"", spec, message, id);
+    long id = rule.asks ? readId((String) name, message) : BridgeOp.NO_ID;
+    checkFields("op \"" + name + "\"", rule, message, id);
     return new BridgeOp((String) name, id, message);
   }
 
   /** The text of an event for the chrome's port; refused as the chrome would refuse it. */
   public static String event(String name, JSONObject fields) throws BridgeRefusal {
-    Spec spec = EVENTS.get(name);
-    if (spec == null) {
+    Rule rule = EVENTS.get(name);
+    if (rule == null) {
       throw new BridgeRefusal("unknown event " + JSONObject.quote(String.valueOf(name)));
     }
     try {
       JSONObject message = new JSONObject(fields.toString());
-      checkFields("event \"" + name + "\"", spec, message, BridgeOp.NO_ID);
+      checkFields("event \"" + name + "\"", rule, message, BridgeOp.NO_ID);
       return message.put(Bridge.EVENT, name).toString();
     } catch (JSONException e) {
       throw new BridgeRefusal("event \"" + name + "\" refused: " + e.getMessage());
@@ -79,11 +79,11 @@ public final class BridgeCodec {
     throw new BridgeRefusal("op \"" + name + "\" refused: id must be a whole number above 0");
   }
 
-  private static void checkFields(String what, Spec spec, JSONObject message, long id)
+  private static void checkFields(String what, Rule rule, JSONObject message, long id)
       throws BridgeRefusal {
     String problem;
     try {
-      problem = FieldCheck.problem(spec.fields, message);
+      problem = FieldCheck.problem(rule.fields, message);
     } catch (JSONException e) {
       throw new IllegalStateException("Bridge's field table is broken", e);
     }
@@ -91,31 +91,31 @@ public final class BridgeCodec {
   }
 
   /** Whether an op asks for a reply, and the table of its fields. */
-  private static final class Spec {
+  private static final class Rule {
     final boolean asks;
     final JSONObject fields;
 
-    Spec(boolean asks, JSONObject fields) {
+    Rule(boolean asks, JSONObject fields) {
       this.asks = asks;
       this.fields = fields;
     }
   }
 
   /** Each message class's name constant (`OP` or `EVENT`), its `ASKS` and its `FIELDS`. */
-  private static Map<String, Spec> specs(Class<?> group, String key) {
-    Map<String, Spec> specs = new HashMap<String, Spec>();
+  private static Map<String, Rule> rules(Class<?> group, String key) {
+    Map<String, Rule> rules = new HashMap<String, Rule>();
     for (Class<?> message : group.getDeclaredClasses()) {
       try {
         Field asks = fieldOrNull(message, "ASKS");
         JSONObject fields = new JSONObject((String) message.getField("FIELDS").get(null));
-        specs.put(
+        rules.put(
             (String) message.getField(key).get(null),
-            new Spec(asks != null && asks.getBoolean(null), fields));
+            new Rule(asks != null && asks.getBoolean(null), fields));
       } catch (ReflectiveOperationException | JSONException e) {
         throw new IllegalStateException("Bridge." + message.getSimpleName() + " is incomplete", e);
       }
     }
-    return Collections.unmodifiableMap(specs);
+    return Collections.unmodifiableMap(rules);
   }
 
   private static Field fieldOrNull(Class<?> type, String name) {
