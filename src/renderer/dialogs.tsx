@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { connection } from './host_seam.tsx';
 import { FileDialog } from './file_dialog.tsx';
 import { PickerDialog } from './picker_dialog.tsx';
-import { FolderEntries } from './folder_browser.tsx';
+import { FolderListing } from './folder_browser.tsx';
 import type { DialogEntry, HostDialog, Permission, WireDialogView } from './protocol.ts';
 import { Button, Text, ViewNode } from './view_node.tsx';
 
@@ -103,18 +103,7 @@ function HostDialogBox({ id, dialog }: { id: number; dialog: HostDialog }) {
           class="dialog system folder-picker"
         >
           <div class="dialog-title">Choose a folder</div>
-          <div class="folder-path" title={dialog.path}>
-            {dialog.path}
-          </div>
-          {dialog.error !== null ? <div class="folder-error">{dialog.error}</div> : null}
-          <ul class="folder-list" aria-label="Folders">
-            <FolderEntries
-              dialogId={id}
-              path={dialog.path}
-              parent={dialog.parent}
-              folders={dialog.folders}
-            />
-          </ul>
+          <FolderListing dialogId={id} folder={dialog} label="Folders" />
           <div class="dialog-actions">
             <button
               type="button"

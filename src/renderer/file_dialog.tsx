@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { connection } from './host_seam.tsx';
 import { sizeText } from './size_text.ts';
-import { FolderEntries } from './folder_browser.tsx';
+import { FolderListing } from './folder_browser.tsx';
 import type { FilesAnswer, HostDialog } from './protocol.ts';
 
 type FilesDialog = Extract<HostDialog, { kind: 'files' }>;
@@ -43,17 +43,7 @@ export function FileDialog({ id, dialog }: { id: number; dialog: FilesDialog }) 
       {dialog.accept.length > 0 ? (
         <div class="file-accept">Types: {dialog.accept.join(', ')}</div>
       ) : null}
-      <div class="folder-path" title={dialog.path}>
-        {dialog.path}
-      </div>
-      {dialog.error !== null ? <div class="folder-error">{dialog.error}</div> : null}
-      <ul class="folder-list" aria-label="Files">
-        <FolderEntries
-          dialogId={id}
-          path={dialog.path}
-          parent={dialog.parent}
-          folders={dialog.folders}
-        />
+      <FolderListing dialogId={id} folder={dialog} label="Files">
         {dialog.files.map((file) => (
           <li key={`file:${file.name}`}>
             <button
@@ -72,7 +62,7 @@ export function FileDialog({ id, dialog }: { id: number; dialog: FilesDialog }) 
             </button>
           </li>
         ))}
-      </ul>
+      </FolderListing>
       <div class="dialog-actions">
         {camera === 'offered' ? (
           <button type="button" class="button text" onClick={() => setCamera('open')}>

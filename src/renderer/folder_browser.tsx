@@ -1,7 +1,47 @@
+import type { ComponentChildren } from 'preact';
 import { connection } from './host_seam.tsx';
 
+/** What a host dialog that browses folders shows of the folder it is in. */
+interface ShownFolder {
+  readonly path: string;
+  readonly parent: string | null;
+  readonly folders: readonly string[];
+  readonly error: string | null;
+}
+
+/** The folder's path, its error, and a list of the way up, its subfolders and `children`. */
+export function FolderListing({
+  dialogId,
+  folder,
+  label,
+  children,
+}: {
+  dialogId: number;
+  folder: ShownFolder;
+  label: string;
+  children?: ComponentChildren;
+}) {
+  return (
+    <>
+      <div class="folder-path" title={folder.path}>
+        {folder.path}
+      </div>
+      {folder.error !== null ? <div class="folder-error">{folder.error}</div> : null}
+      <ul class="folder-list" aria-label={label}>
+        <FolderEntries
+          dialogId={dialogId}
+          path={folder.path}
+          parent={folder.parent}
+          folders={folder.folders}
+        />
+        {children}
+      </ul>
+    </>
+  );
+}
+
 /** The way up and the subfolders of the folder a host dialog shows; a tap opens one. */
-export function FolderEntries({
+function FolderEntries({
   dialogId,
   path,
   parent,

@@ -7,23 +7,13 @@ import {
 import {
   inheritedAbstract,
   keptSupertypes,
+  PRIMITIVES,
   qualifiedName,
 } from '../../../src/hosts/android/build/android_stubs.ts';
 
 /** Class name (nested ones dotted) to its header and member lines. */
 export type Declarations = Map<string, Set<string>>;
 
-const PRIMITIVES = new Set([
-  'int',
-  'long',
-  'boolean',
-  'byte',
-  'char',
-  'short',
-  'float',
-  'double',
-  'void',
-]);
 const WORDS = new Set(['extends', 'super']);
 
 function typeVariables(params: string): string[] {

@@ -1,7 +1,8 @@
 // Compile-only `android.*` stubs (Java 7 source) made from an excerpt of the API signature file.
 import type { ApiClass, ApiMember } from './android_api.ts';
 
-const PRIMITIVES = new Set([
+/** Java's primitive types and `void`: the type names that are no class. */
+export const PRIMITIVES: ReadonlySet<string> = new Set([
   'int',
   'long',
   'boolean',

@@ -31,17 +31,11 @@ import type { PageToSim, SimToPage } from './sim_wire.ts';
 export const SIM_PHONE = { width: 412, height: 915, density: 2.625 };
 const SAFE_AREA = { top: 24, right: 0, bottom: 20, left: 0 };
 
-export interface AndroidSimOptions {
-  readonly app: PreviewRunOptions['app'];
-  readonly chromium: string;
-  readonly ownAssetsDir: string;
-  readonly fontFile: string;
-  readonly headless: boolean;
-  /** Writes one PNG of the phone's screen here and ends. */
-  readonly screenshot: string | null;
-  readonly link: string | null;
-  readonly out: (line: string) => void;
-}
+/** What the desktop preview takes too; `screenshot` writes one PNG of the phone's screen and ends. */
+export type AndroidSimOptions = Pick<
+  PreviewRunOptions,
+  'app' | 'chromium' | 'ownAssetsDir' | 'fontFile' | 'headless' | 'screenshot' | 'link' | 'out'
+>;
 
 const simPageEntry = sourcePath('hosts/android/sim/page/sim_page.ts');
 
