@@ -70,7 +70,8 @@ public final class MainActivity extends Activity implements ChromeScreen {
             screen);
     sites = new SiteViews(this, root, channel);
     results = new ActivityResults(this);
-    notifications = new NotificationOps(this, channel);
+    PermissionOps permissions = new PermissionOps(this, results, store(PERMISSIONS_ASKED), channel);
+    notifications = new NotificationOps(this, channel, permissions);
     bars = new SystemBars(getWindow());
     bars.edgeToEdge();
     dispatcher =
@@ -80,7 +81,7 @@ public final class MainActivity extends Activity implements ChromeScreen {
             new SiteOps(sites, channel),
             new LauncherOps(this, channel),
             new ShareOps(this, channel),
-            new PermissionOps(this, results, store(PERMISSIONS_ASKED), channel),
+            permissions,
             new PreferenceOps(store(PREFERENCES), channel),
             new HttpOps(channel, main, worker),
             new FileSaverOps(this, results, channel, main, worker),

@@ -1,5 +1,6 @@
 package dev.korvane.shell;
 
+import android.Manifest;
 import android.app.Activity;
 import android.app.Notification;
 import android.app.NotificationChannel;
@@ -7,7 +8,10 @@ import android.app.NotificationManager;
 import android.app.PendingIntent;
 import android.content.Context;
 import android.content.Intent;
+import android.content.pm.PackageManager;
 import android.os.Build;
+import java.util.LinkedHashMap;
+import java.util.Map;
 import org.json.JSONException;
 import org.json.JSONObject;
 
@@ -15,6 +19,10 @@ import org.json.JSONObject;
  * The system's notifications for the chrome: posted, updated in place and cancelled by the
  * chrome's ids. A notification's one button opens the activity again with the id, and the
  * activity hands that intent here, which tells the chrome with `notification.action`.
+ *
+ * <p>Android 13+ shows none until the user allows them: the first one to be shown asks, once a
+ * run, when the manifest declares the permission. What is posted meanwhile waits and shows when
+ * allowed; after a refusal notifications are left out and the downloads go on without them.
  */
 public final class NotificationOps implements OpHandler {
   /** The extra of the button's intent that names the notification pressed. */
@@ -23,11 +31,19 @@ public final class NotificationOps implements OpHandler {
 
   private final Activity activity;
   private final ChromeChannel channel;
+  private final PermissionOps permissions;
   private boolean channelMade;
+  /** Whether the manifest declares the permission, once known. */
+  private Boolean declared;
+  private boolean asking;
+  private boolean refused;
+  /** While the user is asked: the latest of each notification not cancelled, in posting order. */
+  private final Map<Integer, Notification> waiting = new LinkedHashMap<Integer, Notification>();
 
-  public NotificationOps(Activity activity, ChromeChannel channel) {
+  public NotificationOps(Activity activity, ChromeChannel channel, PermissionOps permissions) {
     this.activity = activity;
     this.channel = channel;
+    this.permissions = permissions;
   }
 
   @Override
@@ -43,11 +59,11 @@ public final class NotificationOps implements OpHandler {
     try {
       long id = fields.whole(Bridge.Ops.NotificationsPost.NOTIFICATION_ID);
       if (id > Integer.MAX_VALUE) throw fields.refused(Bridge.Ops.NotificationsPost.NOTIFICATION_ID);
-      NotificationManager manager = manager();
       if (name.equals(Bridge.Ops.NotificationsCancel.OP)) {
-        manager.cancel((int) id);
+        waiting.remove((int) id);
+        manager().cancel((int) id);
       } else {
-        manager.notify(
+        show(
             (int) id,
             build(
                 (int) id,
@@ -61,6 +77,62 @@ public final class NotificationOps implements OpHandler {
       throw new IllegalArgumentException(e.getMessage(), e);
     }
     return true;
+  }
+
+  private void show(int id, Notification notification) {
+    if (allowed() || !declared()) {
+      // Undeclared, the system drops it on Android 13+; nothing could change that.
+      manager().notify(id, notification);
+      return;
+    }
+    if (refused) return;
+    waiting.put(id, notification);
+    if (asking) return;
+    asking = true;
+    permissions.ask(
+        new String[] {Manifest.permission.POST_NOTIFICATIONS},
+        new PermissionOps.Answer() {
+          @Override
+          public void onAnswer(String status) {
+            asking = false;
+            refused = !status.equals("granted");
+            if (!refused) {
+              for (Map.Entry<Integer, Notification> held : waiting.entrySet()) {
+                manager().notify(held.getKey(), held.getValue());
+              }
+            }
+            waiting.clear();
+          }
+        });
+  }
+
+  private boolean allowed() {
+    return Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU
+        || activity.checkSelfPermission(Manifest.permission.POST_NOTIFICATIONS)
+            == PackageManager.PERMISSION_GRANTED;
+  }
+
+  /** Whether the manifest asks for the permission: a build without notifications leaves it out. */
+  private boolean declared() {
+    if (declared == null) declared = readDeclared();
+    return declared;
+  }
+
+  private boolean readDeclared() {
+    try {
+      String[] requested =
+          activity
+              .getPackageManager()
+              .getPackageInfo(activity.getPackageName(), PackageManager.GET_PERMISSIONS)
+              .requestedPermissions;
+      if (requested == null) return false;
+      for (String permission : requested) {
+        if (permission.equals(Manifest.permission.POST_NOTIFICATIONS)) return true;
+      }
+      return false;
+    } catch (PackageManager.NameNotFoundException e) {
+      throw new IllegalStateException("the app's own package is not installed", e);
+    }
   }
 
   /** From the activity's `onNewIntent`: true when the intent is a notification's button. */

@@ -12,6 +12,11 @@ import android.os.Build;
  * asked is kept in preferences so the two can be told apart.
  */
 public final class PermissionOps implements OpHandler {
+  /** How a request ended: "granted", "denied" or "permanentlyDenied". */
+  public interface Answer {
+    void onAnswer(String status);
+  }
+
   private final Activity activity;
   private final ActivityResults results;
   private final SharedPreferences asked;
@@ -28,7 +33,7 @@ public final class PermissionOps implements OpHandler {
   @Override
   public boolean handle(BridgeOp op) {
     String name = op.name();
-    Reply reply = new Reply(channel, op);
+    final Reply reply = new Reply(channel, op);
     if (name.equals(Bridge.Ops.PermissionsSdkLevel.OP)) {
       reply.value(Build.VERSION.SDK_INT);
       return true;
@@ -44,16 +49,30 @@ public final class PermissionOps implements OpHandler {
       reply.fail(e);
       return true;
     }
-    String status = status(names);
-    if (name.equals(Bridge.Ops.PermissionsStatus.OP) || status.equals("granted")) {
-      reply.value(status);
-    } else {
-      request(names, reply);
+    if (name.equals(Bridge.Ops.PermissionsStatus.OP)) {
+      reply.value(status(names));
+      return true;
     }
+    ask(
+        names,
+        new Answer() {
+          @Override
+          public void onAnswer(String status) {
+            reply.value(status);
+          }
+        });
     return true;
   }
 
-  private void request(final String[] names, final Reply reply) {
+  /**
+   * Asks the user for the platform permissions unless one is granted; the shell's own requests
+   * come here too, so that what was ever asked stays in one record.
+   */
+  public void ask(final String[] names, final Answer answer) {
+    if (status(names).equals("granted")) {
+      answer.onAnswer("granted");
+      return;
+    }
     results.requestPermissions(
         names,
         new ActivityResults.PermissionCallback() {
@@ -61,7 +80,7 @@ public final class PermissionOps implements OpHandler {
           public void onResult(String[] permissions, int[] grantResults) {
             // A dismissed dialog answers with nothing: the user decided nothing.
             if (grantResults.length > 0) remember(names);
-            reply.value(answered(names, grantResults));
+            answer.onAnswer(answered(names, grantResults));
           }
         });
   }

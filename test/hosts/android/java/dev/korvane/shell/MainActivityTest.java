@@ -233,6 +233,7 @@ public class MainActivityTest {
 
   @Test
   public void aNotificationsButtonReachesTheChromeAsItsActionNotAsADeepLink() throws Exception {
+    base.grant("android.permission.POST_NOTIFICATIONS");
     launch(null);
     WebMessagePort[] pair = ready();
     fromPage(

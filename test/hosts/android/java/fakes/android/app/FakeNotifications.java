@@ -1,5 +1,6 @@
 package android.app;
 
+import android.content.Context;
 import android.content.Intent;
 import java.util.ArrayList;
 import java.util.List;
@@ -8,8 +9,9 @@ import java.util.List;
 public final class FakeNotifications {
   private FakeNotifications() {}
 
-  public static NotificationManager newManager() {
-    return new NotificationManager();
+  /** The device's manager, which shows what the app may post. */
+  public static NotificationManager newManager(Context device) {
+    return new NotificationManager(device);
   }
 
   public static List<Integer> shown(NotificationManager manager) {

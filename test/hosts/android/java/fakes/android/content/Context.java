@@ -18,6 +18,8 @@ public abstract class Context {
 
   public abstract PackageManager getPackageManager();
 
+  public abstract String getPackageName();
+
   public abstract Resources getResources();
 
   public abstract SharedPreferences getSharedPreferences(String name, int mode);

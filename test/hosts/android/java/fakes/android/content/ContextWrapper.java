@@ -33,6 +33,11 @@ public class ContextWrapper extends Context {
   }
 
   @Override
+  public String getPackageName() {
+    return base().getPackageName();
+  }
+
+  @Override
   public Resources getResources() {
     return base().getResources();
   }

@@ -25,7 +25,7 @@ public final class FakeContext extends Context {
   private final FakePackageManager packages = new FakePackageManager();
   private final List<Intent> started = new ArrayList<Intent>();
   private final FakeContentResolver resolver = new FakeContentResolver();
-  private final Object notifications = android.app.FakeNotifications.newManager();
+  private final Object notifications = android.app.FakeNotifications.newManager(this);
   private Resources resources = FakeResources.of(1080, 2400, 2.625f);
 
   @Override
@@ -48,6 +48,11 @@ public final class FakeContext extends Context {
   @Override
   public PackageManager getPackageManager() {
     return packages;
+  }
+
+  @Override
+  public String getPackageName() {
+    return FakePackageManager.PACKAGE;
   }
 
   @Override
