@@ -1,6 +1,8 @@
 package dev.korvane.shell;
 
+import android.os.Build;
 import android.util.DisplayMetrics;
+import android.view.DisplayCutout;
 import android.view.View;
 import android.view.WindowInsets;
 import org.json.JSONException;
@@ -8,7 +10,8 @@ import org.json.JSONObject;
 
 /**
  * The screen as the chrome knows it: the root's size in CSS pixels, the density, and the safe
- * area the system bars leave. Each change of size or insets that changes it is reported once.
+ * area the system bars and a display cut-out leave. Each change of size or insets that changes
+ * it is reported once.
  */
 @SuppressWarnings("deprecation")
 public final class ScreenReport implements SizeListener, View.OnApplyWindowInsetsListener {
@@ -57,6 +60,15 @@ public final class ScreenReport implements SizeListener, View.OnApplyWindowInset
     right = insets.getSystemWindowInsetRight();
     bottom = insets.getSystemWindowInsetBottom();
     left = insets.getSystemWindowInsetLeft();
+    // A notch may reach past the bars (a landscape side has none), and the bars' insets leave it out.
+    DisplayCutout cutout =
+        Build.VERSION.SDK_INT >= Build.VERSION_CODES.P ? insets.getDisplayCutout() : null;
+    if (cutout != null) {
+      top = Math.max(top, cutout.getSafeInsetTop());
+      right = Math.max(right, cutout.getSafeInsetRight());
+      bottom = Math.max(bottom, cutout.getSafeInsetBottom());
+      left = Math.max(left, cutout.getSafeInsetLeft());
+    }
     report();
     // The web views take no insets of their own: the chrome pads by the safe area.
     return insets;
