@@ -1,5 +1,6 @@
 package dev.korvane.shell;
 
+import android.graphics.Insets;
 import android.os.Build;
 import android.util.DisplayMetrics;
 import android.view.DisplayCutout;
@@ -10,8 +11,8 @@ import org.json.JSONObject;
 
 /**
  * The screen as the chrome knows it: the root's size in CSS pixels, the density, and the safe
- * area the system bars and a display cut-out leave. Each change of size or insets that changes
- * it is reported once.
+ * area the system bars, a display cut-out and the keyboard leave. Each change of size or insets
+ * that changes it is reported once.
  */
 @SuppressWarnings("deprecation")
 public final class ScreenReport implements SizeListener, View.OnApplyWindowInsetsListener {
@@ -56,10 +57,20 @@ public final class ScreenReport implements SizeListener, View.OnApplyWindowInset
 
   @Override
   public WindowInsets onApplyWindowInsets(View view, WindowInsets insets) {
-    top = insets.getSystemWindowInsetTop();
-    right = insets.getSystemWindowInsetRight();
-    bottom = insets.getSystemWindowInsetBottom();
-    left = insets.getSystemWindowInsetLeft();
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
+      // The keyboard is an inset type of its own here, not promised within the bars' insets.
+      Insets bars = insets.getInsets(WindowInsets.Type.systemBars() | WindowInsets.Type.ime());
+      top = bars.top;
+      right = bars.right;
+      bottom = bars.bottom;
+      left = bars.left;
+    } else {
+      // Below 30 the keyboard comes within the system-window insets (the window adjusts to it).
+      top = insets.getSystemWindowInsetTop();
+      right = insets.getSystemWindowInsetRight();
+      bottom = insets.getSystemWindowInsetBottom();
+      left = insets.getSystemWindowInsetLeft();
+    }
     // A notch may reach past the bars (a landscape side has none), and the bars' insets leave it out.
     DisplayCutout cutout =
         Build.VERSION.SDK_INT >= Build.VERSION_CODES.P ? insets.getDisplayCutout() : null;

@@ -48,6 +48,22 @@ public class ScreenReportTest {
   }
 
   @Test
+  public void theKeyboardIsKeptOutOfTheSafeAreaBeforeAndFromApi30() throws Exception {
+    WindowInsets bars = FakeWindowInsets.of(60, 0, 50, 0);
+    WindowInsets typing = FakeWindowInsets.withKeyboard(bars, 700);
+    Object[][] cases = {
+      {29, typing, 280.0},
+      {30, typing, 280.0},
+      {34, typing, 280.0},
+      {34, bars, 20.0},
+    };
+    for (Object[] c : cases) {
+      Build.VERSION.SDK_INT = (Integer) c[0];
+      assertEquals("API " + c[0], (Double) c[2], safeArea((WindowInsets) c[1])[2], 1e-9);
+    }
+  }
+
+  @Test
   public void reportsEachChangeOfSizeOrInsetsOnceInCssPixels() throws Exception {
     assertEquals(432, screen.display().getDouble("width"), 1e-9);
     screen.onSize(1080, 2400); // what it knew already
