@@ -149,6 +149,11 @@ describe.skipIf(tools === null)('korvane build --android', () => {
       expect(files.split('\n')).toContain(name);
     }
     expect(files).toContain('assets/app/assets/logo_splash.png');
+    // The icon font once, the chrome's: the assets origin serves it for the app's copy too.
+    expect(files.split('\n').filter((name) => name.endsWith('.woff2'))).toEqual([
+      'assets/chrome/fonts/MaterialIconsOutlined.woff2',
+    ]);
+    expect(files).toContain('assets/app/assets/fonts/LICENSE');
     const appJson = JSON.parse(await tool('unzip', ['-p', apk, 'assets/app/app.json'])) as {
       settings: Record<string, string>;
     };
@@ -343,7 +348,11 @@ describe.skipIf(tools === null)('the manifest an app gets', () => {
     await writeApp(
       join(dir, 'shop'),
       { settings, deployment: { appName: '?Shop & "Co" \\ @home' } },
-      { '.well-known/note.txt': 'hidden', '_next/app.js': 'underscored' },
+      {
+        '.well-known/note.txt': 'hidden',
+        '_next/app.js': 'underscored',
+        'fonts/MaterialIconsOutlined.woff2': 'own font bytes',
+      },
     );
     const out = join(dir, 'out');
     const { io, stdout, stderr } = recorder(dir, {
@@ -369,6 +378,11 @@ describe.skipIf(tools === null)('the manifest an app gets', () => {
     expect(await tool('unzip', ['-p', apk, 'assets/app/assets/.well-known/note.txt'])).toBe(
       'hidden',
     );
+    // A font of its own under the chrome font's name is the app's, kept beside the chrome's.
+    expect(
+      await tool('unzip', ['-p', apk, 'assets/app/assets/fonts/MaterialIconsOutlined.woff2']),
+    ).toBe('own font bytes');
+    expect(files).toContain('assets/chrome/fonts/MaterialIconsOutlined.woff2');
     await tool('zipalign', ['-c', '-p', '4', apk]);
     const permissions = await tool('aapt', ['dump', 'permissions', apk]);
     expect(permissions.match(/uses-permission: name='([^']+)'/g)).toEqual([

@@ -4,9 +4,14 @@ import { fileURLToPath } from 'node:url';
 import { sourcePath } from './source_path.ts';
 
 const entry = sourcePath('hosts/android/chrome/page/main.tsx');
-const font = fileURLToPath(
-  new URL('../../../../assets/fonts/MaterialIconsOutlined.woff2', import.meta.url),
-);
+
+/** The icon font the chrome page carries, under the same name korvane's app assets give it. */
+export const CHROME_FONT = {
+  name: 'fonts/MaterialIconsOutlined.woff2',
+  path: fileURLToPath(
+    new URL('../../../../assets/fonts/MaterialIconsOutlined.woff2', import.meta.url),
+  ),
+} as const;
 
 /** The chrome page's script as the build leaves it beside this module in dist/. */
 export const PREBUILT_CHROME_JS = 'chrome_page.js';
@@ -61,12 +66,12 @@ export async function writeChromePage(dir: string): Promise<readonly string[]> {
   const files = {
     html: join(dir, 'index.html'),
     js: join(dir, 'chrome.js'),
-    font: join(dir, 'fonts', 'MaterialIconsOutlined.woff2'),
+    font: join(dir, ...CHROME_FONT.name.split('/')),
   };
   const js = await chromeBundle();
   await mkdir(dirname(files.font), { recursive: true });
   await writeFile(files.js, js);
   await writeFile(files.html, CHROME_HTML);
-  await copyFile(font, files.font);
+  await copyFile(CHROME_FONT.path, files.font);
   return Object.values(files).map((path) => path.split(sep).join('/'));
 }

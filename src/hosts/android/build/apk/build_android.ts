@@ -5,6 +5,7 @@ import {
   mkdir,
   mkdtemp,
   readdir,
+  readFile,
   rename,
   rm,
   stat,
@@ -13,7 +14,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { AppConfig } from '../../../../platform/platform.ts';
-import { writeChromePage } from '../chrome_bundle.ts';
+import { CHROME_FONT, writeChromePage } from '../chrome_bundle.ts';
 import { launcherIconPngs, LAUNCHER_ICON_NAME } from '../launcher_icon.ts';
 import { assetLinksJson, assetLinksUrls } from './assetlinks.ts';
 import {
@@ -71,13 +72,25 @@ async function refuseForeignGradle(dir: string): Promise<void> {
   throw new Error(`${dir} exists and was not written by korvane build; move it away first`);
 }
 
-/** The APK's assets: the chrome page, the checked app and its own asset files. */
+/** Whether the asset is the chrome's own icon font, which the APK then carries once. */
+async function isChromeFont(asset: AndroidBuild['assets'][number]): Promise<boolean> {
+  if (asset.name !== CHROME_FONT.name) return false;
+  const [own, chrome] = await Promise.all([readFile(asset.path), readFile(CHROME_FONT.path)]);
+  return own.equals(chrome);
+}
+
+/**
+ * The APK's assets: the chrome page, the checked app and its own asset files. The icon font
+ * korvane supplies among them is left to the chrome's copy, which the assets origin serves for
+ * both; an app's own font of that name is kept.
+ */
 async function writeAssets(build: AndroidBuild, dir: string): Promise<void> {
   await writeChromePage(join(dir, 'chrome'));
   const app = { settings: build.config.settings, deployment: build.config.deployment };
   await mkdir(join(dir, 'app'), { recursive: true });
   await writeFile(join(dir, 'app', 'app.json'), `${JSON.stringify(app, null, 2)}\n`);
   for (const asset of build.assets) {
+    if (await isChromeFont(asset)) continue;
     const target = join(dir, 'app', 'assets', asset.name);
     await mkdir(dirname(target), { recursive: true });
     await copyFile(asset.path, target);

@@ -22,6 +22,8 @@ public final class AssetOrigin {
   public static final String HOST = "chrome.korvane.invalid";
   public static final String ORIGIN = "https://" + HOST;
   public static final String PAGE = ORIGIN + "/";
+  private static final String CHROME_FONTS = "chrome/fonts/";
+  private static final String APP_FONTS = "app/assets/fonts/";
 
   private static final Map<String, String> TYPES = new HashMap<String, String>();
 
@@ -57,7 +59,7 @@ public final class AssetOrigin {
   /** The response for a request of this origin. */
   public WebResourceResponse respond(String method, Uri url) {
     String asset = "GET".equals(method) ? assetOf(url.getPath()) : null;
-    if (asset != null) {
+    for (; asset != null; asset = sharedCopy(asset)) {
       try {
         return found(asset, assets.open(asset));
       } catch (IOException e) {
@@ -67,12 +69,20 @@ public final class AssetOrigin {
     return notFound();
   }
 
+  /**
+   * Where else the APK may hold the asset: the build leaves out an app font that is the chrome's
+   * own, whose copy then serves both; null when nowhere.
+   */
+  static String sharedCopy(String asset) {
+    return asset.startsWith(APP_FONTS) ? CHROME_FONTS + asset.substring(APP_FONTS.length()) : null;
+  }
+
   /** The asset a request path names, or null; the path arrives decoded. */
   static String assetOf(String path) {
     if (path == null || !path.startsWith("/")) return null;
     if (path.equals("/") || path.equals("/index.html")) return "chrome/index.html";
     if (path.equals("/chrome.js")) return "chrome/chrome.js";
-    if (path.startsWith("/fonts/")) return within("chrome/fonts/", path.substring(7));
+    if (path.startsWith("/fonts/")) return within(CHROME_FONTS, path.substring(7));
     if (path.startsWith("/assets/")) return within("app/assets/", path.substring(8));
     return null;
   }

@@ -69,6 +69,24 @@ public class AssetOriginTest {
   }
 
   @Test
+  public void theAppsIconFontIsTheChromesCopyUnlessTheAppBroughtItsOwn() throws Exception {
+    // The build leaves korvane's icon font out of the app's assets: it is the chrome's.
+    assertEquals("font", body(get("/assets/fonts/MaterialIconsOutlined.woff2")));
+    assertEquals(404, get("/assets/fonts/Other.woff2").getStatusCode());
+    AssetOrigin own =
+        new AssetOrigin(
+            new FakeContext()
+                .asset("chrome/fonts/MaterialIconsOutlined.woff2", "font")
+                .asset("app/assets/fonts/MaterialIconsOutlined.woff2", "the app's font")
+                .getAssets());
+    assertEquals("the app's font", body(own.respond("GET", url("/assets/fonts/MaterialIconsOutlined.woff2"))));
+    assertEquals("font", body(own.respond("GET", url("/fonts/MaterialIconsOutlined.woff2"))));
+    // Only the app's fonts fall back, and only to the chrome's fonts.
+    assertNull(AssetOrigin.sharedCopy("app/assets/logo.png"));
+    assertNull(AssetOrigin.sharedCopy("chrome/fonts/MaterialIconsOutlined.woff2"));
+  }
+
+  @Test
   public void answersOnlyGetRequests() throws Exception {
     for (String method : new String[] {"POST", "PUT", "HEAD", "get"}) {
       WebResourceResponse response = origin.respond(method, Uri.parse(AssetOrigin.PAGE));
@@ -87,7 +105,11 @@ public class AssetOriginTest {
   }
 
   private WebResourceResponse get(String path) {
-    return origin.respond("GET", Uri.parse(AssetOrigin.ORIGIN + path));
+    return origin.respond("GET", url(path));
+  }
+
+  private static Uri url(String path) {
+    return Uri.parse(AssetOrigin.ORIGIN + path);
   }
 
   private static String body(WebResourceResponse response) throws Exception {
