@@ -1,5 +1,5 @@
 import { unawaited } from '../app/unawaited.ts';
-import type { FileFetch, SavedFile } from '../platform/downloader.ts';
+import type { FileFetch, ReceivedDownload, SavedFile } from '../platform/downloader.ts';
 import type { NotificationContent, PostedNotification } from '../platform/notifications.ts';
 import type { Platform } from '../platform/platform.ts';
 import { decodeDataUrl } from './data_url.ts';
@@ -16,6 +16,8 @@ export interface DownloadFileRequest {
   readonly openButtonText: string;
   /** The name the page or the server gave the file, if any. */
   readonly suggestedFilename?: string;
+  /** The web view's copy of a form's answer, which a new fetch of the URL would not get. */
+  readonly received?: ReceivedDownload;
 }
 
 /** The name of a file that no one named and whose URL names nothing. */
@@ -51,6 +53,7 @@ export async function downloadFile(
         cookieHeader: request.cookieHeader,
         userAgent: request.userAgent,
         fileName: fileNameFor(request, urlFileName(request.url) ?? NO_NAME),
+        received: request.received,
       };
       saved = await downloader.fetchFile(wanted, (p) =>
         notice?.update(running(p.receivedBytes, p.totalBytes)),

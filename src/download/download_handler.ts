@@ -59,6 +59,7 @@ export async function onDownloadStartRequest(
     completedText: settings.text('file_download_notification_completed_text'),
     openButtonText: settings.text('file_download_notification_open_btn_text'),
     suggestedFilename: request.suggestedFilename,
+    received: request.received,
   };
   unawaited(platform.toolkit, () => downloadFile(platform, download));
 }

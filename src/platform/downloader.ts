@@ -13,9 +13,23 @@ export interface DownloadProgress {
   readonly totalBytes: number | null;
 }
 
+/**
+ * A download whose answer the web view has already received: one that a form's POST started,
+ * which fetching the URL again would not get (it would ask with GET, or send the form twice).
+ */
+export interface ReceivedDownload {
+  /**
+   * Waits until the whole answer is in, reporting progress, and gives where it is; the downloader
+   * takes it from there and removes it. Fails when the web view's download failed.
+   */
+  received(onProgress: (progress: DownloadProgress) => void): Promise<string>;
+}
+
 /** What the downloader fetches and under which name it saves it. */
 export interface FileFetch {
   readonly url: string;
+  /** The web view's own copy of the answer, saved in place of a new fetch of the URL. */
+  readonly received?: ReceivedDownload;
   /** The Cookie header value, sent when not empty. */
   readonly cookieHeader: string;
   /** The User-Agent header value, sent when not empty. */

@@ -1,4 +1,5 @@
 /** The embedded web view: views, their controller, page events, cookies and pull-to-refresh. */
+import type { ReceivedDownload } from './downloader.ts';
 import type { FileChooserParams } from './file_chooser.ts';
 
 /** The settings record handed to every view, main and popup. */
@@ -72,6 +73,8 @@ export interface DownloadStartRequest {
   readonly mimeType?: string;
   /** The file name the page or the server gave the download; absent when neither gave one. */
   readonly suggestedFilename?: string;
+  /** The answer the view received for a download that a form's POST started. */
+  readonly received?: ReceivedDownload;
 }
 
 /** A page's request for media resources. */

@@ -135,6 +135,19 @@ describe('in-app downloads', () => {
     expect(state.isLoading).toBe(false);
   });
 
+  it('hands the view’s copy of a form’s answer to the downloader with the URL', async () => {
+    const { state, webView, downloader } = download({ allow_in_app_file_downloading: '1' });
+    webView.cookieScript.always([]);
+    downloader.fetchScript.always(null);
+    const received = { received: async () => '/engine/answer' };
+    const url = 'https://files.example/report';
+    await onDownloadStartRequest(state, { url, suggestedFilename: 'report.csv', received });
+    await flush();
+    const [request] = downloader.fetchScript.calls.map(([fetch]) => fetch);
+    expect(request).toMatchObject({ url, fileName: 'report.csv' });
+    expect(request?.received).toBe(received);
+  });
+
   it.each([
     [[], ''],
     [[{ name: 'a', value: '1' }], 'a=1'],

@@ -1,10 +1,12 @@
-import { stat } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { rm, stat } from 'node:fs/promises';
 import { basename } from 'node:path';
 import type { ReadableStream } from 'node:stream/web';
 import type {
   DownloadProgress,
   Downloader,
   FileFetch,
+  ReceivedDownload,
   SavedFile,
 } from '../../../platform/downloader.ts';
 import { isPlainFileName } from './desktop_file_saver.ts';
@@ -46,6 +48,9 @@ export class DesktopDownloader implements Downloader {
   ): Promise<SavedFile | null> {
     if (!/^https?:/i.test(request.url)) throw new Error(`cannot download ${request.url}`);
     const name = plainName(request.fileName);
+    if (request.received !== undefined) {
+      return this.takeReceived(request.url, name, request.received, onProgress);
+    }
     const folder = await this.folder();
     if (folder === null) return null;
     const headers: Record<string, string> = {};
@@ -68,6 +73,28 @@ export class DesktopDownloader implements Downloader {
     } catch (error) {
       await response.body?.cancel().catch(() => undefined);
       throw error;
+    }
+  }
+
+  /** Moves the web view's copy of the answer into the downloads folder; it goes in every case. */
+  private async takeReceived(
+    url: string,
+    name: string,
+    received: ReceivedDownload,
+    onProgress: (progress: DownloadProgress) => void,
+  ): Promise<SavedFile | null> {
+    const [folder, answer] = await Promise.allSettled([
+      this.folder(),
+      received.received(onProgress),
+    ]);
+    if (answer.status === 'rejected') throw answer.reason;
+    try {
+      if (folder.status === 'rejected') throw folder.reason;
+      if (folder.value === null) return null;
+      const path = await writeNewFile(folder.value, name, createReadStream(answer.value));
+      return this.keep(path, `saved the answer to ${url} to ${path}`);
+    } finally {
+      await rm(answer.value, { force: true });
     }
   }
 

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Protocol } from 'devtools-protocol';
 import { PlatformException } from '../../../platform/errors.ts';
 import { Emitter } from '../../shared/emitter.ts';
@@ -20,6 +21,7 @@ import { startChromium, type ChromiumProcess } from './chromium_process.ts';
 import type { CdpConnection } from './cdp_connection.ts';
 import type { CdpSession } from './cdp_session.ts';
 import { EngineCookieStore } from './cookie_store.ts';
+import { EngineDownloads } from './engine_downloads.ts';
 import { EngineView, type ViewEnvironment } from './engine_view.ts';
 import type {
   EngineEvents,
@@ -67,6 +69,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   private readonly events: Emitter<EngineEvents>;
   /** Where work nobody waits for reports its failure. */
   private readonly report: (error: unknown) => void;
+  private readonly downloads: EngineDownloads;
   private browser: Promise<RunningBrowser> | null = null;
   private running: RunningBrowser | null = null;
   /** What every view reaches of the engine; the browser's parts exist once it runs. */
@@ -86,6 +89,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   constructor(private readonly options: EngineOptions) {
     this.events = new Emitter((error) => options.log(`engine listener failed: ${String(error)}`));
     this.report = (error) => options.log(String(error));
+    this.downloads = new EngineDownloads(join(options.profileDir, 'Downloads'), this.report);
     const running = () => {
       if (this.running === null) throw new PlatformException("the web view's browser does not run");
       return this.running;
@@ -98,6 +102,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
         return running().connection.browser;
       },
       events: this.events,
+      downloads: this.downloads,
       log: options.log,
       loadTimeoutMs: options.loadTimeoutMs ?? LOAD_TIMEOUT_MS,
       retainedLocation: this.retainedLocation,
@@ -356,8 +361,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
       this.browserEnded();
     });
     await Promise.all([
-      // Nothing is saved by Chromium: downloads are only reported.
-      browser.send('Browser.setDownloadBehavior', { behavior: 'deny', eventsEnabled: true }),
+      this.downloads.setup(browser),
       browser.send('Target.setAutoAttach', {
         autoAttach: true,
         waitForDebuggerOnStart: true,
@@ -423,6 +427,7 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
 
   private browserEnded(): void {
     if (!this.closing) this.events.emit('browserError', new Error('Chromium ended unexpectedly'));
+    this.downloads.browserEnded();
     this.browser = null;
     this.running = null;
   }

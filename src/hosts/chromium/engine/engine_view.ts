@@ -6,6 +6,7 @@ import { unawaited } from '../../shared/unawaited.ts';
 import type { CdpConnection } from './cdp_connection.ts';
 import type { CdpSession } from './cdp_session.ts';
 import { givenDownloadName } from './download_name.ts';
+import type { EngineDownloads } from './engine_downloads.ts';
 import { FrameSession } from './frame_session.ts';
 import type { EngineEvents, PickerHandler } from './host_api.ts';
 import { LoadTracker } from './load_tracker.ts';
@@ -22,6 +23,8 @@ export interface ViewEnvironment {
   readonly browser: CdpSession;
   /** The engine's news for the host. */
   readonly events: Emitter<EngineEvents>;
+  /** What Chromium itself downloaded. */
+  readonly downloads: EngineDownloads;
   readonly log: (line: string) => void;
   /** How long a main-frame load may wait for its server's answer before it fails. */
   readonly loadTimeoutMs: number;
@@ -49,6 +52,8 @@ export class EngineView {
   private readonly attached: Promise<FrameSession>;
   private attachedNow!: (root: FrameSession) => void;
   private attachFailed!: (error: Error) => void;
+  /** By frame, the URL of its latest document request when that was no GET (a form's POST). */
+  private readonly postedDocuments = new Map<string, string>();
   /** The URL of the latest window the page asked to open. */
   private windowOpened: string | null = null;
   /** The app closed the view; the page did not. */
@@ -179,10 +184,23 @@ export class EngineView {
     return url;
   }
 
+  /** A frame asks for a document; a download it turns out to be may need to know how. */
+  documentRequested(frameId: string, url: string, method: string): void {
+    if (method === 'GET') this.postedDocuments.delete(frameId);
+    else this.postedDocuments.set(frameId, url);
+  }
+
   onDownload(event: Protocol.Page.DownloadWillBeginEvent): void {
-    if (!this.settings.useOnDownloadStart) return;
+    const { downloads, browser } = this.env;
+    const reported = this.settings.useOnDownloadStart;
+    // The app fetches a download again, except the answer to a form, which only Chromium has.
+    const posted = this.postedDocuments.get(event.frameId) === event.url.replace(/#.*$/s, '');
+    const received =
+      reported && this.kind === 'main' && posted ? downloads.keep(event.guid) : undefined;
+    if (received === undefined) downloads.drop(browser, event.guid);
+    if (!reported) return;
     const suggestedFilename = givenDownloadName(event.url, event.suggestedFilename);
-    this.delegate.download({ url: event.url, suggestedFilename });
+    this.delegate.download({ url: event.url, suggestedFilename, received });
   }
 
   /** A server asks for a password; `session` holds the request (a frame's or a worker's). */

@@ -131,6 +131,7 @@ export class NavigationGate {
       session.sendQuietly('Fetch.continueRequest', { requestId });
       return;
     }
+    this.view.documentRequested(event.frameId, event.request.url, event.request.method);
     if (!(await this.passHold(frame, requestId))) return;
     const isMainFrame = frame.isRoot && event.frameId === frame.targetId;
     const navigationId = event.networkId ?? requestId;

@@ -215,6 +215,29 @@ describe('the desktop downloader', () => {
     expect((await readdir(picked)).sort()).toEqual(['a (1).txt', 'a.txt']);
   });
 
+  it('takes the web view’s copy of an answer without a fetch, and removes it even with no folder', async () => {
+    const engine = join(dir, 'engine');
+    await mkdir(engine);
+    const received = (name: string) => ({
+      received: async (onProgress: (p: DownloadProgress) => void) => {
+        onProgress({ receivedBytes: 3, totalBytes: 3 });
+        await writeFile(join(engine, name), 'csv');
+        return join(engine, name);
+      },
+    });
+    const progress: DownloadProgress[] = [];
+    const request = { url: `${origin}/report`, cookieHeader: '', userAgent: '', fileName: 'r.csv' };
+    const saved = await downloader().d.fetchFile({ ...request, received: received('one') }, (p) =>
+      progress.push(p),
+    );
+    expect(saved?.name).toBe('r.csv');
+    expect(await readFile(join(dir, 'r.csv'), 'utf8')).toBe('csv');
+    expect(progress).toEqual([{ receivedBytes: 3, totalBytes: 3 }]);
+    const none = downloader(async () => null, false);
+    expect(await none.d.fetchFile({ ...request, received: received('two') }, () => {})).toBeNull();
+    expect([seen, await readdir(engine)]).toEqual([[], []]);
+  });
+
   it('opens only files it saved itself, with a notice', async () => {
     const { d, ui, opened } = downloader();
     const saved = await d.saveFile('n.txt', Uint8Array.of(65), 'text/plain');

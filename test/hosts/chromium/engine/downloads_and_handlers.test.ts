@@ -114,6 +114,51 @@ describe('an attachment fetched by the app', () => {
   });
 });
 
+describe('a download that a form POST answered', () => {
+  it('is saved as the server answered the POST, and Chromium keeps no copy of any download', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'korvane-posted-'));
+    try {
+      const seen = h.site.requests.length;
+      const from = h.events.mark();
+      await h.tap('#report');
+      const { request } = await h.events.waitFor('download', () => true, from);
+      const { ui, log } = uiFixture();
+      const downloader = new DesktopDownloader({
+        ui,
+        log,
+        folder,
+        pickFolder: async () => null,
+        opener: null,
+      });
+      const saved = await downloader.fetchFile(
+        {
+          url: request.url,
+          cookieHeader: '',
+          userAgent: '',
+          fileName: request.suggestedFilename ?? 'none',
+          received: request.received,
+        },
+        () => {},
+      );
+      expect(saved?.name).toBe('report.csv');
+      expect(readFileSync(join(folder, 'report.csv'), 'utf8')).toBe('report,month=may');
+      const asked = h.site.requests.slice(seen).filter(({ path }) => path === '/report.csv');
+      expect(asked.map(({ method }) => method)).toEqual(['POST']);
+
+      // A plain download is the app's to fetch: Chromium's copy goes.
+      const next = h.events.mark();
+      await h.tap('#attachment');
+      const plain = await h.events.waitFor('download', () => true, next);
+      expect(plain.request.received).toBeUndefined();
+      await expect
+        .poll(() => filesUnder(join(h.profileDir, 'Downloads')), { timeout: 5000 })
+        .toEqual([]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('named blobs', () => {
   it('carry the name the page gave them, and no name Chromium made up, to the blob script', async () => {
     const script = readFileSync(join(import.meta.dirname, '../../../../assets/base64.js'), 'utf8');
