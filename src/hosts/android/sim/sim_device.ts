@@ -1,7 +1,9 @@
 /** The phone around the web views: what its services answer, and what they were asked. */
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import type { AskName, OpFields, OpName, ReplyValue } from '../bridge/ops.ts';
+import { writeFileAtomic } from '../../chromium/desktop/atomic_write.ts';
+import { writeNewFile } from '../../chromium/desktop/new_file.ts';
 
 /** The Storage Access Framework's tree of the downloads folder, as the picker hands it out. */
 export const DOWNLOADS_TREE =
@@ -39,7 +41,9 @@ export class SimDevice {
     'fileSaver.isPickingSupported': () => true,
     'fileSaver.pickFolder': (f) => this.act('fileSaver.pickFolder', f, DOWNLOADS_TREE),
     'fileSaver.save': async (f) =>
-      f.folder === DOWNLOADS_TREE ? (await this.save(f.fileName, f.base64)).location : null,
+      f.folder === DOWNLOADS_TREE
+        ? (await this.save(f.fileName, f.base64, 'replace')).location
+        : null,
     'fileChooser.choose': () => null,
     'downloader.fetchFile': async (f) => {
       const response = await fetch(f.url, {
@@ -51,9 +55,9 @@ export class SimDevice {
       if (!response.ok) return null;
       const bytes = Buffer.from(await response.arrayBuffer());
       this.onDownloadProgress(f.fetchId, bytes.length);
-      return this.save(f.fileName, bytes.toString('base64'));
+      return this.save(f.fileName, bytes.toString('base64'), 'new');
     },
-    'downloader.saveFile': (f) => this.save(f.fileName, f.base64),
+    'downloader.saveFile': (f) => this.save(f.fileName, f.base64, 'new'),
     'downloader.openFile': (f) => this.act('downloader.openFile', f, true),
     'preferences.open': () => ({ strings: { ...this.strings }, ints: { ...this.ints } }),
     'preferences.setString': (f) => {
@@ -80,13 +84,21 @@ export class SimDevice {
     return value;
   }
 
+  /**
+   * Writes a file into the Download folder whole, as the phone does: the file saver puts it in the
+   * place of a same-named one, the downloader gives it a free name like "name (1).ext".
+   */
   private async save(
     fileName: string,
     base64: string,
+    how: 'replace' | 'new',
   ): Promise<{ name: string; location: string }> {
-    const name = basename(fileName);
+    const wanted = basename(fileName);
+    const bytes = Buffer.from(base64, 'base64');
     await mkdir(this.downloads, { recursive: true });
-    await writeFile(join(this.downloads, name), Buffer.from(base64, 'base64'), { flag: 'wx' });
+    let name = wanted;
+    if (how === 'replace') await writeFileAtomic(join(this.downloads, wanted), bytes, 0o644);
+    else name = basename(await writeNewFile(this.downloads, wanted, [bytes]));
     this.acts.push({ op: 'downloader.saveFile', fields: { name } });
     return {
       name,
