@@ -4,6 +4,8 @@ import { checkForDeeplink } from '../device/deep_link.ts';
 import { blobToBase64Handler } from '../download/blob_download.ts';
 import { onDownloadStartRequest, type DownloadState } from '../download/download_handler.ts';
 import type {
+  JsDialogRequest,
+  JsDialogResponse,
   MainViewEvents,
   PullToRefreshController,
   WebResourceError,
@@ -111,6 +113,22 @@ export function onReceivedError(
   state.setState(() => (state.hasError = true));
 }
 
+/**
+ * The page's dialog. A leave-page question answered Cancel keeps the page, and with it ends the
+ * reload a refresh asked for, which then reports no progress to end its spinner.
+ */
+async function onMainJsDialog(
+  state: PageEventsState,
+  request: JsDialogRequest,
+): Promise<JsDialogResponse> {
+  const response = await onJsDialog(state.platform, request);
+  const refresh = state.pullToRefreshController;
+  if (request.type === 'beforeunload' && response.action === 'CANCEL' && refresh !== undefined) {
+    unawaited(state.platform.toolkit, () => refresh.endRefreshing());
+  }
+  return response;
+}
+
 /** Every handler of the main view, bound to the home screen's state. */
 export function mainViewEvents(state: PageEventsState): MainViewEvents {
   const { settings, platform } = state;
@@ -131,6 +149,6 @@ export function mainViewEvents(state: PageEventsState): MainViewEvents {
     onReceivedHttpAuthRequest: (challenge) => onReceivedHttpAuthRequest(platform, challenge),
     onReceivedServerTrustAuthRequest: (challenge) => onReceivedServerTrustAuthRequest(challenge),
     onShowFileChooser: (params) => onShowFileChooser(platform, params),
-    onJsDialog: (request) => onJsDialog(platform, request),
+    onJsDialog: (request) => onMainJsDialog(state, request),
   };
 }

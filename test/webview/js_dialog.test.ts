@@ -5,6 +5,7 @@ import { onJsDialog } from '../../src/webview/js_dialog.ts';
 import { fakePlatform } from '../fakes/platform.ts';
 import type { OpenDialog } from '../fakes/toolkit.ts';
 import { createdHomeScreen } from '../fakes/home.ts';
+import { flush } from '../fakes/script.ts';
 import { findAll } from '../fakes/tree.ts';
 
 const ORIGIN = 'https://wiki.example';
@@ -111,5 +112,23 @@ describe('page dialogs', () => {
     toolkit.dialogs[0]?.press('OK');
     expect(await fromPopup).toEqual({ action: 'OK' });
     expect(await main).toEqual({ action: 'OK' });
+  });
+});
+
+describe('a leave-page question after a pull to refresh', () => {
+  it.each([
+    // type, button pressed, whether the spinner is told to end
+    ['beforeunload', 'Cancel', 1],
+    ['beforeunload', 'Leave', 0],
+    ['confirm', 'Cancel', 0],
+  ] as const)('%s answered %s ends the spinner %i times', async (type, pressed, ends) => {
+    const { webView, toolkit } = createdHomeScreen({ settings: { pull_to_refresh: '1' } });
+    const spinner = webView.pullToRefreshControllers[0];
+    spinner?.options.onRefresh();
+    const answered = webView.events.onJsDialog(request(type));
+    toolkit.dialogs[0]?.press(pressed);
+    await answered;
+    await flush();
+    expect(spinner?.endRefreshingCalls).toBe(ends);
   });
 });
