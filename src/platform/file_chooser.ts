@@ -9,6 +9,11 @@ export interface FileChooserParams {
   readonly allowMultiple: boolean;
   /** The input asks for a new photo or recording from the camera (its `capture` attribute). */
   readonly capture: boolean;
+  /**
+   * Resolves when the page no longer waits for the files (it navigated away or went); a chooser
+   * still shown should then close as if the user chose none. Never rejects.
+   */
+  readonly gone?: Promise<void>;
 }
 
 /** The system's file chooser, which picks files for a page's upload field. */

@@ -97,6 +97,9 @@ export class DesktopFileChooser implements FileChooser {
         },
       });
       unawaited(report, () => show(current));
+      // A page that navigated away takes no files: its dialog goes.
+      const gone = params.gone;
+      if (gone !== undefined) unawaited(report, () => gone.then(() => finish(null)));
     });
   }
 

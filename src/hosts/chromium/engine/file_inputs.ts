@@ -34,10 +34,12 @@ export async function answerFileChooser(
     returnByValue: true,
   });
   const input = result.value as { accept: string; capture: boolean };
+  const contextId = [...frame.contexts].find(([, info]) => info.frameId === event.frameId)?.[0];
   const params: FileChooserParams = {
     acceptTypes: acceptEntries(input.accept),
     allowMultiple: event.mode === 'selectMultiple',
     capture: input.capture,
+    ...(contextId === undefined ? {} : { gone: frame.contextGone(contextId) }),
   };
   const files = await view.delegate.chooseFiles(params);
   if (files === null || files.length === 0) return;

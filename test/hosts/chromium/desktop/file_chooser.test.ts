@@ -106,6 +106,16 @@ describe('the file chooser', () => {
     await expect(chosen).resolves.toBeNull();
   });
 
+  it('closes, choosing nothing, when the page no longer waits', async () => {
+    await writeFile(join(dir, 'a.txt'), 'a');
+    let goneNow: () => void = () => {};
+    const gone = new Promise<void>((resolve) => (goneNow = resolve));
+    const { chosen, ui } = await open({ gone }, ['a.txt']);
+    goneNow();
+    await expect(chosen).resolves.toBeNull();
+    expect(ui.snapshot().dialogs).toEqual([]);
+  });
+
   it('browses into a folder, stays put with a reason at one it cannot open, and reopens where it chose', async () => {
     await mkdir(join(dir, 'docs'));
     await writeFile(join(dir, 'docs', 'deep.txt'), 'deep');

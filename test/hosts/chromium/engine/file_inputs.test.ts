@@ -25,7 +25,9 @@ beforeEach(async () => {
 async function tapInput(selector: string) {
   const from = h.events.mark();
   await h.tap(selector);
-  return (await h.events.waitFor('fileChooser', () => true, from)).params;
+  const { gone, ...params } = (await h.events.waitFor('fileChooser', () => true, from)).params;
+  expect(gone).toBeInstanceOf(Promise);
+  return params;
 }
 
 describe('file inputs', () => {
@@ -61,6 +63,23 @@ describe('file inputs', () => {
     h.events.chooseFiles = () => [join(dir, 'notes.txt')];
     await tapInput('#photo');
     await expect.poll(() => h.run(`window.chosen('photo')`)).toEqual(['notes.txt:5']);
+  });
+
+  it('tell the app that the page no longer waits once it navigates away', async () => {
+    let gone: Promise<void> | undefined;
+    h.events.chooseFiles = (params) => {
+      gone = params.gone;
+      return new Promise(() => {});
+    };
+    await tapInput('#photo');
+    const state = (ms: number) =>
+      Promise.race([
+        gone?.then(() => 'gone'),
+        new Promise((resolve) => setTimeout(() => resolve('waiting'), ms)),
+      ]);
+    expect(await state(100)).toBe('waiting');
+    await h.load('/page/elsewhere');
+    expect(await state(5000)).toBe('gone');
   });
 
   it('in a cross-site frame ask the app too', async () => {
