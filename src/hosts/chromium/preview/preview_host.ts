@@ -30,6 +30,13 @@ export interface RunningEngine {
   close(): Promise<void>;
 }
 
+/** A view's page size as the preview page measured its slot. */
+interface Viewport {
+  readonly width: number;
+  readonly height: number;
+  readonly scale: number;
+}
+
 /** How often the engine is started again after it stopped, before the preview gives up. */
 export const ENGINE_RESTARTS = 3;
 
@@ -58,6 +65,8 @@ export class PreviewHost implements PreviewBackend {
   private castsHeld = false;
   /** Times the engine stopped on its own since a page last loaded. */
   private crashes = 0;
+  /** By view, the newest size the page gave while no engine ran. */
+  private readonly waitingViewports = new Map<string, Viewport>();
 
   constructor(private readonly o: PreviewHostOptions) {
     this.device = new JsonFile(o.paths.device);
@@ -181,14 +190,11 @@ export class PreviewHost implements PreviewBackend {
         return;
       case 'viewport':
         if (validSize(message.width) && validSize(message.height)) {
-          this.guard(() =>
-            this.engine?.screen.setViewport(
-              message.viewId,
-              message.width,
-              message.height,
-              Number.isFinite(message.scale) ? Math.min(3, Math.max(1, message.scale)) : 1,
-            ),
-          );
+          this.setViewport(message.viewId, {
+            width: message.width,
+            height: message.height,
+            scale: Number.isFinite(message.scale) ? Math.min(3, Math.max(1, message.scale)) : 1,
+          });
         }
         return;
       case 'input':
@@ -226,9 +232,21 @@ export class PreviewHost implements PreviewBackend {
     }
   }
 
+  /** Sizes a view's page; while no engine runs, the newest size waits for the next one. */
+  private setViewport(viewId: string, size: Viewport): void {
+    const screen = this.engine?.screen;
+    if (screen === undefined) {
+      this.waitingViewports.set(viewId, size);
+      return;
+    }
+    this.guard(() => screen.setViewport(viewId, size.width, size.height, size.scale));
+  }
+
   private async start(link: string | null): Promise<void> {
     const engine = await this.o.startEngine();
     this.engine = engine;
+    for (const [viewId, size] of this.waitingViewports) this.setViewport(viewId, size);
+    this.waitingViewports.clear();
     engine.screen.setWatched(this.casting);
     this.engineStops.push(
       engine.onStopped((reason) => this.engineStopped(engine, reason)),
