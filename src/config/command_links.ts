@@ -9,4 +9,5 @@ export const LAUNCH_MARKER = 'korvane-launch://';
 export const COMMAND_MARKERS: readonly string[] = [SHARE_MARKER, NAVIGATION_MARKER, LAUNCH_MARKER];
 
 /** The words a navigation link may hold; each one found runs, in this order. */
-export const NAVIGATION_VERBS: readonly string[] = ['backward', 'forward', 'reload'];
+export const NAVIGATION_VERBS = ['backward', 'forward', 'reload'] as const;
+export type NavigationVerb = (typeof NAVIGATION_VERBS)[number];

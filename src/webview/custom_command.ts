@@ -2,7 +2,9 @@ import { unawaited } from '../app/unawaited.ts';
 import {
   LAUNCH_MARKER as LAUNCH,
   NAVIGATION_MARKER as NAVIGATION,
+  NAVIGATION_VERBS,
   SHARE_MARKER as SHARE,
+  type NavigationVerb,
 } from '../config/command_links.ts';
 import { parseUri } from '../config/uri.ts';
 import type { AppContext } from '../app/app_context.ts';
@@ -16,6 +18,28 @@ export interface CustomCommandState extends AppContext {
 
 /** Where a share sheet is anchored on platforms that need a screen area. */
 const SHARE_ORIGIN = { left: 1, top: 1, width: 4, height: 4 };
+
+/**
+ * What each word of a navigation link does. The back handling is waited for, as is the question
+ * whether the view can go forward; going forward and reloading are only started.
+ */
+const NAVIGATION_STEPS: Readonly<
+  Record<NavigationVerb, (state: CustomCommandState) => Promise<void>>
+> = {
+  backward: async (state) => {
+    await state._handleBackButton();
+  },
+  forward: async (state) => {
+    const controller = state.webViewController;
+    if (controller !== undefined && (await controller.canGoForward())) {
+      unawaited(state.platform.toolkit, () => controller.goForward());
+    }
+  },
+  reload: async (state) => {
+    const controller = state.webViewController;
+    if (controller !== undefined) unawaited(state.platform.toolkit, () => controller.reload());
+  },
+};
 
 /** Percent-decoding as URIs do it (UTF-8, a plus sign stays); null for malformed escapes. */
 function percentDecode(text: string): string | null {
@@ -46,13 +70,8 @@ export async function handleCustomCommand(
 
   if (text.includes(NAVIGATION)) {
     text = text.replaceAll(NAVIGATION, '');
-    if (text.includes('backward')) await state._handleBackButton();
-    const controller = state.webViewController;
-    if (text.includes('forward') && controller !== undefined && (await controller.canGoForward())) {
-      unawaited(platform.toolkit, () => controller.goForward());
-    }
-    if (text.includes('reload') && controller !== undefined) {
-      unawaited(platform.toolkit, () => controller.reload());
+    for (const verb of NAVIGATION_VERBS) {
+      if (text.includes(verb)) await NAVIGATION_STEPS[verb](state);
     }
   }
 
