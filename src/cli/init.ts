@@ -7,6 +7,7 @@ import { parseUri } from '../config/uri.ts';
 import { APP_FILE } from './app_dir.ts';
 import { appPath } from './app_paths.ts';
 import { parseCommandArgs, UsageError, type Command } from './command.ts';
+import { LOGO_PLACES, siteLogo } from './init_logos.ts';
 import { DEFAULT_APP_ASSETS } from './korvane_files.ts';
 import {
   FALLBACK_PACKAGE,
@@ -130,15 +131,30 @@ export const initCommand: Command = {
     io.stdout.write(`Reading ${values.url} for a web app manifest…\n`);
     const site = await siteDefaults(values.url);
     const lines = [...site.lines];
-    let icon: { path: string; target: string; bytes: Uint8Array } | null = null;
+    let launcherIcon: string | null = null;
+    // The images made from the site's icon, by where they go.
+    const images = new Map<string, Uint8Array>();
     if (site.icon !== null) {
       const path = `assets/launcher_icon.${site.icon.format === 'PNG' ? 'png' : 'jpg'}`;
       const target = await newFilePlace(root, path);
       if (target === null) {
         lines.push(`${path} exists already: the site's icon is left out`);
       } else {
-        icon = { path, target, bytes: site.icon.bytes };
+        launcherIcon = path;
+        images.set(target, site.icon.bytes);
         lines.push(`launcherIcon ${JSON.stringify(path)} from ${site.icon.from}`);
+      }
+      // The site's icon stands in for the placeholder logos; a user's own logo stays.
+      const settings = { ...defaultTable(), ...site.settings };
+      for (const place of LOGO_PLACES) {
+        const target = await newFilePlace(root, place.path);
+        if (target === null) {
+          lines.push(`${place.path} exists already: the site's icon is left out`);
+          continue;
+        }
+        const logo = siteLogo(place, settings, site.icon);
+        images.set(target, logo.bytes);
+        lines.push(`${place.path}, ${place.what}, from ${site.icon.from}${logo.made}`);
       }
     }
     const made = given === null ? packageFor(values.url, site) : { name: given, line: null };
@@ -146,17 +162,19 @@ export const initCommand: Command = {
     if (made.line !== null) lines.push(made.line);
     const text = newAppJson(values.url, appPackage, {
       appName: site.appName,
-      launcherIcon: icon?.path ?? null,
+      launcherIcon,
       settings: site.settings,
     });
 
     if (assets !== null) await mkdir(assets, { recursive: true });
-    if (icon !== null) await writeFile(icon.target, icon.bytes, { flag: 'wx' });
+    for (const [target, bytes] of images) await writeFile(target, bytes, { flag: 'wx' });
     await writeFile(file, text, { flag: 'wx' });
+    const copied: string[] = [];
     for (const [name, target] of copies) {
+      if (images.has(target)) continue;
       await copyFile(join(DEFAULT_APP_ASSETS, name), target, constants.COPYFILE_EXCL);
+      copied.push(`assets/${name}`);
     }
-    const copied = copies.map(([name]) => `assets/${name}`);
     for (const line of lines) io.stdout.write(`${line}\n`);
     io.stdout.write(`Wrote ${join(shown, APP_FILE)} (package ${appPackage})`);
     io.stdout.write(copied.length > 0 ? ` and placeholder images: ${copied.join(', ')}.\n` : '.\n');

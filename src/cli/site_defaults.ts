@@ -1,5 +1,10 @@
 import { appNameProblem } from '../config/deployment.ts';
-import { decodeImage, imageFormat, ImageError } from '../hosts/android/build/raster.ts';
+import {
+  decodeImage,
+  imageFormat,
+  ImageError,
+  type RgbaImage,
+} from '../hosts/android/build/raster.ts';
 import { tableColor } from './css_color.ts';
 import { fetchCapped, SiteError } from './site_fetch.ts';
 import { pageHead, readManifest, type WebManifest } from './web_manifest.ts';
@@ -13,6 +18,7 @@ export interface SiteDefaults {
   readonly icon: {
     readonly bytes: Uint8Array;
     readonly format: 'PNG' | 'JPEG';
+    readonly image: RgbaImage;
     readonly from: string;
   } | null;
   readonly settings: Readonly<Record<string, string>>;
@@ -109,9 +115,9 @@ async function iconFrom(
         overCap: 'fail',
         signal,
       });
-      const { width, height } = decodeImage(bytes);
-      const from = `${MANIFEST}'s icon ${entry.url.href} (${width}×${height} px)`;
-      return { bytes, format: imageFormat(bytes)!, from };
+      const image = decodeImage(bytes);
+      const from = `${MANIFEST}'s icon ${entry.url.href} (${image.width}×${image.height} px)`;
+      return { bytes, format: imageFormat(bytes)!, image, from };
     } catch (error) {
       if (!(error instanceof SiteError || error instanceof ImageError)) throw error;
       const reason =

@@ -4,9 +4,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { readAppFolder } from '../../src/cli/app_dir.ts';
 import { runCli } from '../../src/cli/main.ts';
 import { siteDefaults, SITE_LIMITS } from '../../src/cli/site_defaults.ts';
-import { encodePng } from '../../src/hosts/android/build/raster.ts';
+import { DEFAULT_APP_ASSETS } from '../../src/cli/korvane_files.ts';
+import { decodeImage, encodePng, imageFormat } from '../../src/hosts/android/build/raster.ts';
 import { recorder, tempDir } from './recorder.ts';
 
 /** What the site answers at each path; a function answers by hand. */
@@ -123,9 +125,9 @@ describe('korvane init --url with a web app manifest', () => {
       appName: 'Shop',
       launcherIcon: 'assets/launcher_icon.png',
     });
-    expect(new Uint8Array(readFileSync(join(app.dir, 'assets', 'launcher_icon.png')))).toEqual(
-      icon,
-    );
+    for (const name of ['launcher_icon.png', 'logo_splash.png', 'logo_drawer_nav.png']) {
+      expect(new Uint8Array(readFileSync(join(app.dir, 'assets', name))), name).toEqual(icon);
+    }
     expect(colours(app.settings)).toEqual({
       app_bar_bg_color: '#0a141e',
       status_bar_bg_color: '#0a141e',
@@ -141,10 +143,10 @@ describe('korvane init --url with a web app manifest', () => {
       `app_bar_bg_color and status_bar_bg_color "#0a141e" from the web app manifest's theme_color "rgb(10, 20, 30)"; app_bar_title_color "#ffffff" and status_bar_icon_color_dark "2" (light icons) to stand out on it`,
       `splashscreen_bg_color "#ffffff" from the web app manifest's background_color "white"`,
       `launcherIcon "assets/launcher_icon.png" from the web app manifest's icon ${origin}/shop/icons/192.png (192×192 px)`,
+      `assets/logo_splash.png, the splash logo, from the web app manifest's icon ${origin}/shop/icons/192.png (192×192 px)`,
+      `assets/logo_drawer_nav.png, the drawer header's logo, from the web app manifest's icon ${origin}/shop/icons/192.png (192×192 px)`,
       `Package local.shop from the site's name "Shop", as 127.0.0.1 names no domain; name your own with --package NAME`,
-      expect.stringMatching(
-        /^Wrote app\/app\.json \(package local\.shop\) and placeholder images: /,
-      ),
+      'Wrote app/app.json (package local.shop) and placeholder images: assets/bg_splash.png.',
       expect.stringMatching(/^Next: /),
       '',
     ]);
@@ -167,6 +169,11 @@ describe('korvane init --url with a web app manifest', () => {
     expect(app.lines).toContain(
       'the web app manifest lists no PNG or JPEG icon for any purpose: the app keeps the default icon',
     );
+    for (const name of ['logo_splash.png', 'logo_drawer_nav.png']) {
+      expect(readFileSync(join(app.dir, 'assets', name)), name).toEqual(
+        readFileSync(join(DEFAULT_APP_ASSETS, name)),
+      );
+    }
     await checksClean(app.dir);
   });
 
@@ -228,6 +235,84 @@ describe('korvane init --url with a web app manifest', () => {
       ]),
     );
     await checksClean(app.dir);
+  });
+});
+
+describe("the site's icon as the splash and drawer logos", () => {
+  async function jpeg(width: number, height: number): Promise<Uint8Array> {
+    const { encode } = (await import('jpeg-js')).default;
+    const data = new Uint8Array(width * height * 4).fill(80);
+    return new Uint8Array(encode({ width, height, data }, 90).data);
+  }
+
+  it.each([
+    // [what, icon, splash size and line end, drawer size and line end]
+    [
+      'a large one is scaled down to what the densest screens show',
+      () => png(600, 300),
+      [480, 240, ', scaled to 480×240 px'],
+      [288, 144, ', scaled to 288×144 px'],
+    ],
+    [
+      'a tall one is bounded by the splash width and the drawer square',
+      () => png(100, 1000),
+      [100, 1000, ''],
+      [29, 288, ', scaled to 29×288 px'],
+    ],
+    [
+      'a JPEG becomes a PNG, as the logos are named',
+      () => jpeg(64, 64),
+      [64, 64, ', as a PNG'],
+      [64, 64, ', as a PNG'],
+    ],
+    [
+      'a large JPEG is scaled and made a PNG',
+      () => jpeg(1024, 1024),
+      [480, 480, ', scaled to 480×480 px as a PNG'],
+      [288, 288, ', scaled to 288×288 px as a PNG'],
+    ],
+  ] as const)('%s', async (_what, icon, splash, drawer) => {
+    const bytes = await icon();
+    routes = {
+      '/shop/': page('<link rel="manifest" href="/m.json">'),
+      '/m.json': manifest({ icons: [{ src: '/i' }] }),
+      '/i': { type: 'image/png', body: bytes },
+    };
+    const app = await init();
+    const { width, height } = decodeImage(bytes);
+    const from = `from the web app manifest's icon ${origin}/i (${width}×${height} px)`;
+    for (const [name, what, [w, h, made]] of [
+      ['logo_splash.png', 'the splash logo', splash],
+      ['logo_drawer_nav.png', "the drawer header's logo", drawer],
+    ] as const) {
+      const written = new Uint8Array(readFileSync(join(app.dir, 'assets', name)));
+      expect(imageFormat(written), name).toBe('PNG');
+      expect(decodeImage(written), name).toMatchObject({ width: w, height: h });
+      expect(app.lines).toContain(`assets/${name}, ${what}, ${from}${made}`);
+    }
+    // A launcher icon that is not square has its warning; nothing else is found.
+    const { findings } = await readAppFolder(app.dir);
+    expect(findings.filter((finding) => finding.key !== 'launcherIcon')).toEqual([]);
+  });
+
+  it("keeps a logo of the user's own and takes the site's icon for the other", async () => {
+    routes = {
+      '/shop/': page('<link rel="manifest" href="/m.json">'),
+      '/m.json': manifest({ icons: [{ src: '/i.png', sizes: '96x96' }] }),
+      '/i.png': { type: 'image/png', body: png(96, 96) },
+    };
+    const dir = await tempDir();
+    await mkdir(join(dir, 'app', 'assets'), { recursive: true });
+    await writeFile(join(dir, 'app', 'assets', 'logo_drawer_nav.png'), 'mine');
+    const { io, stdout } = recorder(dir);
+    expect(await runCli(['init', 'app', '--url', `${origin}/shop/`], io)).toBe(0);
+    const assets = join(dir, 'app', 'assets');
+    expect(readFileSync(join(assets, 'logo_drawer_nav.png'), 'utf8')).toBe('mine');
+    expect(new Uint8Array(readFileSync(join(assets, 'logo_splash.png')))).toEqual(png(96, 96));
+    expect(stdout()).toContain(
+      "assets/logo_drawer_nav.png exists already: the site's icon is left out",
+    );
+    expect(stdout()).toContain('and placeholder images: assets/bg_splash.png.');
   });
 });
 
