@@ -74,8 +74,10 @@ export type ScreenEngine = Pick<
 
 /**
  * The engine's views as the preview sees them: frames out, sizes and input in. Views are cast
- * only while a viewer watches, one frame at a time: the next goes out once the viewer drew the
- * last, the newest replacing any that came meanwhile; a frame that shows nothing new is dropped.
+ * only while a viewer watches and once a slot has told their size (a cast at a guessed size
+ * is captured only to be thrown away), one frame at a time: the next goes out once the viewer
+ * drew the last, the newest replacing any that came meanwhile; a frame that shows nothing new
+ * is dropped.
  */
 export class ChromiumScreen implements EngineScreen {
   private readonly events: Emitter<{
@@ -86,6 +88,8 @@ export class ChromiumScreen implements EngineScreen {
   private readonly last = new Map<string, ViewFrame>();
   private readonly sizes = new Map<string, Size>();
   private readonly live = new Set<string>();
+  /** Views the engine casts now. */
+  private readonly cast = new Set<string>();
   /** Views whose last frame sent the viewer has not drawn yet, and the newest one since. */
   private readonly inFlight = new Set<string>();
   private readonly pending = new Map<string, ViewFrame>();
@@ -111,8 +115,7 @@ export class ChromiumScreen implements EngineScreen {
           () =>
             this.inTurn(view.viewId, async () => {
               if (size !== undefined) await this.applySize(view.viewId, size);
-              if (this.watched)
-                await this.quietly(engine.startScreencast(view.viewId, this.cast(view.viewId)));
+              await this.startCast(view.viewId);
             }),
         );
         const state = engine.pullToRefresh(view.viewId)?.state();
@@ -120,6 +123,7 @@ export class ChromiumScreen implements EngineScreen {
       }),
       engine.on('viewClosed', (viewId) => {
         this.live.delete(viewId);
+        this.cast.delete(viewId);
         this.turns.delete(viewId);
         this.last.delete(viewId);
         this.sizes.delete(viewId);
@@ -154,14 +158,7 @@ export class ChromiumScreen implements EngineScreen {
       this.forget(viewId);
       unawaited(
         (error) => this.fail(String(error)),
-        () =>
-          this.inTurn(viewId, () =>
-            this.quietly(
-              watched
-                ? this.engine.startScreencast(viewId, this.cast(viewId))
-                : this.engine.stopScreencast(viewId),
-            ),
-          ),
+        () => this.inTurn(viewId, () => (watched ? this.startCast(viewId) : this.stopCast(viewId))),
       );
     }
   }
@@ -177,6 +174,10 @@ export class ChromiumScreen implements EngineScreen {
 
   async setViewport(viewId: string, width: number, height: number, scale: number): Promise<void> {
     const size = { width, height, deviceScaleFactor: scale };
+    const known = this.sizes.get(viewId);
+    // Every viewer that connects tells the sizes again: the same size changes nothing.
+    if (known !== undefined && sameSize(known, size) && (this.cast.has(viewId) || !this.watched))
+      return;
     this.sizes.set(viewId, size);
     // A view that has no page yet gets its size when the page exists.
     if (this.live.has(viewId)) await this.inTurn(viewId, () => this.resize(viewId, size));
@@ -242,9 +243,22 @@ export class ChromiumScreen implements EngineScreen {
     return this.events.on('look', listener);
   }
 
-  private cast(viewId: string) {
-    const scale = this.sizes.get(viewId)?.deviceScaleFactor ?? 1;
-    return { format: 'jpeg', quality: scale > 1 ? HIDPI_QUALITY : QUALITY, paced: true } as const;
+  private castOptions(size: Size) {
+    const quality = size.deviceScaleFactor > 1 ? HIDPI_QUALITY : QUALITY;
+    return { format: 'jpeg', quality, paced: true } as const;
+  }
+
+  /** Casts a view that a viewer watches and whose size a slot has told. */
+  private async startCast(viewId: string): Promise<void> {
+    const size = this.sizes.get(viewId);
+    if (!this.watched || size === undefined || this.cast.has(viewId)) return;
+    this.cast.add(viewId);
+    await this.quietly(this.engine.startScreencast(viewId, this.castOptions(size)));
+  }
+
+  private async stopCast(viewId: string): Promise<void> {
+    if (!this.cast.delete(viewId)) return;
+    await this.quietly(this.engine.stopScreencast(viewId));
   }
 
   private applySize(viewId: string, size: Size): Promise<void> {
@@ -253,10 +267,9 @@ export class ChromiumScreen implements EngineScreen {
 
   /** A new size for a view being cast: the cast stops, the page is resized, the cast starts anew. */
   private async resize(viewId: string, size: Size): Promise<void> {
-    if (!this.watched) return this.applySize(viewId, size);
-    await this.quietly(this.engine.stopScreencast(viewId));
+    await this.stopCast(viewId);
     await this.applySize(viewId, size);
-    await this.quietly(this.engine.startScreencast(viewId, this.cast(viewId)));
+    await this.startCast(viewId);
   }
 
   private frame(frame: ScreencastFrame): void {
@@ -318,6 +331,12 @@ export class ChromiumScreen implements EngineScreen {
       }
     }
   }
+}
+
+function sameSize(a: Size, b: Size): boolean {
+  return (
+    a.width === b.width && a.height === b.height && a.deviceScaleFactor === b.deviceScaleFactor
+  );
 }
 
 function bits(m: Modifiers): number {

@@ -29,7 +29,9 @@ class CastingEngine {
   screencastFrameDrawn(viewId: string): void {
     this.calls.push(`drawn ${viewId}`);
   }
-  async setViewport(): Promise<void> {}
+  async setViewport(viewId: string, size: { width: number; deviceScaleFactor: number }) {
+    this.calls.push(`size ${viewId} ${size.width}@${size.deviceScaleFactor}`);
+  }
   pullToRefresh(): null {
     return null;
   }
@@ -60,7 +62,8 @@ class CastingEngine {
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-async function screenWithView(watched: boolean) {
+/** A screen with one view, sized by its slot unless `sized` is false. */
+async function screenWithView(watched: boolean, sized = true) {
   const engine = new CastingEngine();
   const screen = new ChromiumScreen(engine as ScreenEngine, (message) => {
     throw new Error(message);
@@ -68,8 +71,10 @@ async function screenWithView(watched: boolean) {
   const sent: string[] = [];
   screen.onFrame((frame: ViewFrame) => sent.push(Buffer.from(frame.jpeg).toString()));
   screen.setWatched(watched);
+  if (sized) await screen.setViewport('v1', 412, 780, 1);
   engine.events.emit('viewCreated', { viewId: 'v1', kind: 'main', settings: testSettings() });
   await settle();
+  engine.calls.splice(0, engine.calls.indexOf('size v1 412@1') + 1);
   return { engine, screen, sent };
 }
 
@@ -82,6 +87,28 @@ describe('the preview screen casts', () => {
     screen.setWatched(false);
     await settle();
     expect(engine.calls).toEqual(['start v1 paced', 'stop v1']);
+  });
+
+  it('once a slot has told the size, not before at a guessed one, and never anew for the same size', async () => {
+    const { engine, screen } = await screenWithView(true, false);
+    expect(engine.calls).toEqual([]);
+    await screen.setViewport('v1', 412, 780, 2);
+    // A second viewer tells the same size; a viewer that goes and one that comes start a cast.
+    await screen.setViewport('v1', 412, 780, 2);
+    screen.setWatched(false);
+    screen.setWatched(true);
+    await screen.setViewport('v1', 412, 780, 2);
+    await screen.setViewport('v1', 400, 780, 2);
+    await settle();
+    expect(engine.calls).toEqual([
+      'size v1 412@2',
+      'start v1 paced',
+      'stop v1',
+      'start v1 paced',
+      'stop v1',
+      'size v1 400@2',
+      'start v1 paced',
+    ]);
   });
 
   it('a HiDPI view at a lower JPEG quality than a view of one pixel per CSS pixel', async () => {
