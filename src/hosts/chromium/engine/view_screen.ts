@@ -23,6 +23,10 @@ const DEFAULT_QUALITY = 80;
 const MAX_TOUCH_POINTS = 5;
 /** How long starting a cast waits for its first frame. */
 const FIRST_FRAME_WAIT_MS = 500;
+/** Chromium skips what the page draws while this many frames of its cast wait to be acknowledged. */
+const CHROMIUM_FRAMES_IN_FLIGHT = 3;
+/** How soon a page still changing sends a frame once Chromium may go on (a few of its frames). */
+const NEXT_FRAME_WAIT_MS = 100;
 
 /**
  * A view's screen: the page's viewport (always the size of the host's slot, as on a phone),
@@ -39,6 +43,8 @@ export class ViewScreen {
   private magnified = 1;
   /** Frames of a paced cast that Chromium still waits to hear were drawn. */
   private held: number[] = [];
+  /** Takes the picture anew unless a frame comes first (see frameDrawn). */
+  private retake: ReturnType<typeof setTimeout> | undefined;
   private inputTurn: Promise<void> = Promise.resolve();
   /** The viewport change on its way, which input waits for. */
   private sizing: Promise<unknown> = Promise.resolve();
@@ -77,6 +83,7 @@ export class ViewScreen {
     });
     this.watchPageLeave();
     session.on('Page.screencastFrame', (event) => {
+      clearTimeout(this.retake);
       if (this.cast?.paced === true) this.held.push(event.sessionId);
       else session.sendQuietly('Page.screencastFrameAck', { sessionId: event.sessionId });
       if (this.cast === null) return;
@@ -120,15 +127,28 @@ export class ViewScreen {
     if (this.session !== null) await this.startCast(this.cast);
   }
 
-  /** The frames sent so far were drawn: Chromium may send the next. */
+  /**
+   * The frames sent so far were drawn: Chromium may send the next. If it was held at its limit,
+   * it skipped what the page drew meanwhile; when the page has stopped changing, no later frame
+   * would show its last change, so the picture is taken anew.
+   */
   frameDrawn(): void {
-    const session = this.session;
+    const { session, cast } = this;
+    const skipping = this.held.length >= CHROMIUM_FRAMES_IN_FLIGHT;
     for (const sessionId of this.held.splice(0)) {
       session?.sendQuietly('Page.screencastFrameAck', { sessionId });
     }
+    if (!skipping || session === null || cast === null) return;
+    clearTimeout(this.retake);
+    this.retake = setTimeout(() => {
+      if (this.cast === cast && this.session === session) {
+        this.picture(session, cast).catch(() => undefined);
+      }
+    }, NEXT_FRAME_WAIT_MS).unref();
   }
 
   async stopScreencast(): Promise<void> {
+    clearTimeout(this.retake);
     this.cast = null;
     this.casting = false;
     this.held = [];
@@ -264,15 +284,18 @@ export class ViewScreen {
       everyNthFrame: 1,
     });
     // A screenshot asked for while the page is being replaced is never answered: wait a while only.
-    const first = this.firstFrame(session, cast).catch(() => undefined);
+    const first = this.picture(session, cast).catch(() => undefined);
     await Promise.race([
       first,
       new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS).unref()),
     ]);
   }
 
-  /** Frames come only when the page repaints: a still page would leave the host with none. */
-  private async firstFrame(session: CdpSession, cast: Required<ScreencastOptions>): Promise<void> {
+  /**
+   * The view's picture as a frame of the cast: frames come only when the page repaints, and a
+   * still page would leave the host with none.
+   */
+  private async picture(session: CdpSession, cast: Required<ScreencastOptions>): Promise<void> {
     const { data } = await session.send('Page.captureScreenshot', {
       format: cast.format,
       quality: cast.format === 'jpeg' ? cast.quality : undefined,

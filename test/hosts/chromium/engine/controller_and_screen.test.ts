@@ -1,3 +1,4 @@
+import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScreencastFrame } from '../../../../src/hosts/chromium/engine/index.ts';
 import { centreOf, startHarness, testSettings, type Harness } from './harness.ts';
@@ -211,6 +212,30 @@ describe('screen', () => {
     }
     // Input still lands on the CSS pixel it names.
     expect(await h.engine.evaluate(h.viewId, '[innerWidth, devicePixelRatio]')).toEqual([300, 3]);
+  });
+
+  it('ends on the page as it is, though the viewer drew too slowly for Chromium to cast every change', async () => {
+    await h.load('/tall');
+    await h.engine.setViewport(h.viewId, { width: 200, height: 200, deviceScaleFactor: 1 });
+    const reds: number[] = [];
+    const unsubscribe = h.engine.on('screencastFrame', (frame) => {
+      reds.push(jpeg.decode(Buffer.from(frame.data, 'base64')).data[0] ?? -1);
+    });
+    await h.engine.startScreencast(h.viewId, { paced: true });
+    // The viewer draws nothing while the page changes six times: Chromium casts three of them.
+    for (let step = 1; step <= 6; step++) {
+      await h.run(
+        `document.body.style.background = 'rgb(${step * 40}, 0, 0)'; new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    h.engine.screencastFrameDrawn(h.viewId);
+    for (let wait = 0; wait < 40 && Math.abs((reds.at(-1) ?? 0) - 240) > 8; wait++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    unsubscribe();
+    await h.engine.stopScreencast(h.viewId);
+    expect(reds.at(-1)).toBeCloseTo(240, -1);
   });
 
   it("casts the whole viewport at the host's scale when the cast began before the first page", async () => {
