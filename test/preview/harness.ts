@@ -12,6 +12,7 @@ import { nodeSchedule } from '../../src/hosts/chromium/desktop/node_schedule.ts'
 import { RealClock } from '../../src/hosts/chromium/desktop/real_clock.ts';
 import { newSecret } from '../../src/hosts/chromium/preview/secret.ts';
 import { UiModel } from '../../src/hosts/shared/ui_model.ts';
+import type { Clock } from '../../src/platform/clock.ts';
 import { FakeEngine } from './fake_engine.ts';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));
@@ -20,11 +21,11 @@ const repo = fileURLToPath(new URL('../../', import.meta.url));
 export async function startPreview(
   settings: Record<string, string>,
   schemes: string[] = ['https', 'http'],
+  clock: Clock = new RealClock(),
 ) {
   const dir = await mkdtemp(join(tmpdir(), 'korvane-preview-'));
   const paths = appDataPaths(join(dir, 'data'));
   const log = new EventLog();
-  const clock = new RealClock();
   const ui = new UiModel(clock, nodeSchedule, 'Demo', 34, (error) =>
     log.add('error', String(error)),
   );

@@ -5,6 +5,7 @@ import type { ClientMessage, UiState } from '../../../renderer/protocol.ts';
 import type { QueuedDeepLinks } from '../../shared/queued_deep_links.ts';
 import { desktopPlatform, type DesktopServices } from '../desktop/desktop_platform.ts';
 import { receiveTap } from '../../shared/chrome_tap.ts';
+import { CoreRun } from '../../shared/core_run.ts';
 import { Emitter } from '../../shared/emitter.ts';
 import type { EngineScreen, ViewFrame } from './engine_screen.ts';
 import { showPicker } from '../desktop/desktop_picker.ts';
@@ -53,6 +54,8 @@ export interface PreviewHostOptions extends Omit<DesktopServices, 'webView' | 'l
  */
 export class PreviewHost implements PreviewBackend {
   private engine: RunningEngine | null = null;
+  /** The core's present run on that engine. */
+  private run: CoreRun | null = null;
   private deepLinks: QueuedDeepLinks | null = null;
   private readonly events: Emitter<{ frame: [frame: ViewFrame]; mainLoadStop: [url: string] }>;
   private readonly engineStops: (() => void)[] = [];
@@ -94,6 +97,10 @@ export class PreviewHost implements PreviewBackend {
   }
 
   async close(): Promise<void> {
+    // What the run still does late must not reach the UI that the next run shows.
+    this.run?.retire();
+    this.run = null;
+    this.deepLinks = null;
     for (const stop of this.engineStops.splice(0)) stop();
     const engine = this.engine;
     this.engine = null;
@@ -257,9 +264,13 @@ export class PreviewHost implements PreviewBackend {
       ),
       engine.screen.handlePickers((_viewId, request, gone) => showPicker(this.o.ui, request, gone)),
     );
+    const run = new CoreRun(this.o.clock, this.o.ui);
+    this.run = run;
     const { platform, deepLinks } = desktopPlatform({
       ...this.o,
-      webView: this.observed(engine.webView),
+      clock: run.clock,
+      ui: run.ui,
+      webView: this.observed(engine.webView, run),
       launchLink: link,
     });
     this.deepLinks = deepLinks;
@@ -313,8 +324,11 @@ export class PreviewHost implements PreviewBackend {
     );
   }
 
-  /** The web view port, with the host told when the main view finishes a page. */
-  private observed(port: WebViewPort): WebViewPort {
+  /**
+   * The web view port, with the host told when the main view is created and finishes a page;
+   * neither counts once the run is retired.
+   */
+  private observed(port: WebViewPort, run: CoreRun): WebViewPort {
     const events = this.events;
     const ui = this.o.ui;
     return {
@@ -326,16 +340,16 @@ export class PreviewHost implements PreviewBackend {
           ...config,
           events: {
             ...config.events,
-            onWebViewCreated: (controller) => {
+            onWebViewCreated: run.guard((controller) => {
               // A restarted engine runs again: the app's screen comes back.
               if (ui.engine === 'restarting') ui.setEngine('running');
               config.events.onWebViewCreated(controller);
-            },
-            onLoadStop: (controller, url) => {
+            }),
+            onLoadStop: run.guard((controller, url) => {
               this.crashes = 0;
               config.events.onLoadStop(controller, url);
               events.emit('mainLoadStop', url);
-            },
+            }),
           },
         }),
     };
