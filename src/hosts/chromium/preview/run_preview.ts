@@ -65,6 +65,9 @@ export class PreviewStartError extends Error {
   override readonly name = 'PreviewStartError';
 }
 
+/** Chromium draws a frame as soon as it is due, not at the display's rate. */
+export const UNTHROTTLED_FRAMES = '--disable-frame-rate-limit';
+
 /** The window: the phone with its bezel and back button, and the event panel beside it. */
 const WINDOW = { width: 900, height: 1030 };
 const PHONE = { width: 412, height: 915 };
@@ -161,8 +164,15 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
       token: secret,
     });
     const sitePort = await serveSite(o.app, log, cleanups);
-    extraArgs =
-      sitePort === null ? [] : [`--host-resolver-rules=MAP ${SITE_NAME} 127.0.0.1:${sitePort}`];
+    extraArgs = [
+      ...(sitePort === null
+        ? []
+        : [`--host-resolver-rules=MAP ${SITE_NAME} 127.0.0.1:${sitePort}`]),
+      // A screenshot waits on frame after frame (the first page's cast, the picture's page drawing
+      // it, its capture): each is drawn once due rather than at the next display tick. A preview
+      // that keeps running keeps the display's rate, or an animated page would draw flat out.
+      ...(o.screenshot === null ? [] : [UNTHROTTLED_FRAMES]),
+    ];
 
     o.out(`Starting Chromium for ${appPackage}…`);
     let done: Promise<number>;

@@ -6,7 +6,11 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadApp } from '../../../../src/cli/bundle.ts';
 import { appDataDir, appDataPaths } from '../../../../src/hosts/chromium/desktop/data_dir.ts';
-import { runPreview } from '../../../../src/hosts/chromium/preview/run_preview.ts';
+import {
+  runPreview,
+  UNTHROTTLED_FRAMES,
+  type EngineStart,
+} from '../../../../src/hosts/chromium/preview/run_preview.ts';
 import { FakeEngine } from '../../../preview/fake_engine.ts';
 
 const repo = fileURLToPath(new URL('../../../../', import.meta.url));
@@ -51,5 +55,37 @@ describe('ending a preview', () => {
     await running.stop();
     expect(locked).toEqual([true]);
     expect(existsSync(instance)).toBe(false);
+  });
+});
+
+describe('the engine’s frames', () => {
+  it.each([
+    ['a screenshot draws each frame once due', 'shot.png', true],
+    ['a preview that keeps running keeps the display’s rate', null, false],
+  ])('%s', async (_, screenshot, unthrottled) => {
+    dir = await mkdtemp(join(tmpdir(), 'korvane-run-preview-'));
+    const loaded = await loadApp(join(repo, 'examples/demo'));
+    const settings = { ...loaded.config.settings, app_url: 'https://example.invalid/' };
+    const started: EngineStart[] = [];
+    const running = await runPreview({
+      app: { ...loaded, config: { ...loaded.config, settings } },
+      chromium: '/nonexistent/chromium',
+      ownAssetsDir: join(repo, 'assets'),
+      fontFile: join(repo, 'assets/fonts/MaterialIconsOutlined.woff2'),
+      headless: true,
+      screenshot: screenshot === null ? null : join(dir, screenshot),
+      link: null,
+      port: 0,
+      env: { ...process.env, XDG_DATA_HOME: join(dir, 'data') },
+      out: () => undefined,
+      err: () => undefined,
+      startEngine: async (start) => {
+        started.push(start);
+        return new FakeEngine();
+      },
+    });
+    await running.stop();
+    expect(started).toHaveLength(1);
+    expect(started[0]?.extraArgs.includes(UNTHROTTLED_FRAMES)).toBe(unthrottled);
   });
 });
