@@ -93,7 +93,9 @@ export class PhoneScreenshot {
       const area = (await page.evaluate(PHONE_DRAWN)) as PageArea;
       await writeFile(file, await page.screenshot(area));
     } finally {
-      await page.close();
+      // Not waited for: the picture is done, and the browser's end, which comes next, takes the
+      // page with it should its close not have finished.
+      page.close().catch(() => undefined);
     }
   }
 }
