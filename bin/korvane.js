@@ -5,10 +5,11 @@ import { existsSync } from 'node:fs';
 import { URL } from 'node:url';
 import process from 'node:process';
 
-// The package ships a few sources too (the Android shell's Java), but never the build script.
-if (existsSync(new URL('../scripts/build.js', import.meta.url))) {
-  const { buildDist, isBuilt } = await import('../scripts/build.js');
-  if (!(await isBuilt())) {
+// The package ships a few sources too (the Android shell's Java), but never the build scripts.
+if (existsSync(new URL('../scripts/built.js', import.meta.url))) {
+  const { isBuilt } = await import('../scripts/built.js');
+  if (!isBuilt()) {
+    const { buildDist } = await import('../scripts/build.js');
     // esbuild has printed where the sources are wrong; this says what it means.
     await buildDist().catch((error) => {
       const reason = String(error?.message ?? error).split('\n')[0];

@@ -4,28 +4,14 @@
 // `node scripts/build.js` builds unless dist/ is up to date; `--types` adds the programmatic
 // API's type declarations.
 import { execFile } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
-import {
-  cp,
-  mkdir,
-  readdir,
-  readFile,
-  rename,
-  rm,
-  stat,
-  utimes,
-  writeFile,
-} from 'node:fs/promises';
+import { cp, mkdir, readdir, readFile, rename, rm, utimes, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL, URL } from 'node:url';
 import process from 'node:process';
 import { promisify } from 'node:util';
+import { dist, isBuilt, src, STAMP } from './built.js';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
-const src = join(root, 'src');
-const dist = join(root, 'dist');
-const STAMP = '.built';
-const TYPES = 'index.d.ts';
 /** What bin/korvane.js runs. */
 const COMMAND = 'korvane.js';
 /** The page runs in the browser and is bundled whole; it has no modules of its own in dist. */
@@ -33,36 +19,12 @@ const PAGE = join(src, 'preview');
 /** The renderer the page draws with, bundled into it. */
 const RENDERER = join(src, 'renderer');
 
-/** What a build depends on besides src/: a change to these builds again, too. */
-const INPUTS = [fileURLToPath(import.meta.url), join(root, 'package.json')];
-
 async function sourceFiles() {
   const names = await readdir(src, { recursive: true, withFileTypes: true });
   return names
     .filter((entry) => entry.isFile())
     .map((entry) => join(entry.parentPath, entry.name))
     .filter((file) => ![PAGE, RENDERER].some((dir) => file.startsWith(dir + sep)));
-}
-
-/**
- * Newest change under src/ (folders too, so a deleted file counts) and to the build inputs.
- * Every start in a checkout asks: synchronous calls take half the time here.
- */
-function newestSourceChange() {
-  const entries = readdirSync(src, { recursive: true });
-  const paths = [src, ...entries.map((entry) => join(src, entry)), ...INPUTS];
-  return Math.max(...paths.map((path) => statSync(path).mtimeMs));
-}
-
-/** Whether dist/ holds a build of the sources as they are now (with declarations, if asked). */
-export async function isBuilt({ types = false } = {}) {
-  const mtime = (file) =>
-    stat(join(dist, file)).then(
-      (s) => s.mtimeMs,
-      () => null,
-    );
-  const [built, declared] = await Promise.all([mtime(STAMP), types ? mtime(TYPES) : 0]);
-  return built !== null && declared !== null && built >= newestSourceChange();
 }
 
 /** Relative imports name the built `.js` module beside the importing one. */
@@ -196,5 +158,5 @@ export async function buildDist({ types = false } = {}) {
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const options = { types: process.argv.includes('--types') };
-  if (!(await isBuilt(options))) await buildDist(options);
+  if (!isBuilt(options)) await buildDist(options);
 }
