@@ -100,27 +100,50 @@ function shownAssetFindings(assets: AppAssets, document: unknown): Finding[] {
   return findings;
 }
 
+/** Sorted as app.json reads: by line, those without one first, in the order found. */
+function inFileOrder(findings: readonly LocatedFinding[]): LocatedFinding[] {
+  return findings
+    .map((finding, order) => ({ finding, order }))
+    .sort((a, b) => (a.finding.line ?? 0) - (b.finding.line ?? 0) || a.order - b.order)
+    .map(({ finding }) => finding);
+}
+
+/** An app folder read, all but its launcher icon, whose findings take decoding an image. */
+export interface AppFolderButIcon {
+  /** Every finding but the launcher icon's. */
+  readonly folder: AppFolder;
+  /** The folder with every finding, the launcher icon's too. */
+  withIcon(): Promise<AppFolder>;
+}
+
 /** Reads an app folder (or its app.json) and finds every problem in it. */
 export async function readAppFolder(path: string): Promise<AppFolder> {
+  return (await readAppFolderButIcon(path)).withIcon();
+}
+
+/** Reads an app folder as readAppFolder does, leaving the launcher icon to be checked when asked. */
+export async function readAppFolderButIcon(path: string): Promise<AppFolderButIcon> {
   const given = resolve(path);
   const file = (await isFile(given)) ? given : join(given, APP_FILE);
   const dir = dirname(file);
+  const unread = (findings: LocatedFinding[]): AppFolderButIcon => {
+    const folder = { dir, file, document: undefined, findings, assets: [] };
+    return { folder, withIcon: async () => folder };
+  };
   let text: string;
   try {
     text = await readFile(file, 'utf8');
   } catch {
     const message = (await exists(dir)) ? `no ${APP_FILE} in ${dir}` : `${dir} does not exist`;
     const expected = 'an app folder holding app.json; korvane init DIR --url URL makes one';
-    const findings = [fileProblem(message, expected)];
-    return { dir, file, document: undefined, findings, assets: [] };
+    return unread([fileProblem(message, expected)]);
   }
   let source: JsonDocument;
   try {
     source = parseJsonText(text);
   } catch (error) {
     if (!(error instanceof JsonSyntaxError)) throw error;
-    const finding = fileProblem(error.reason, 'JSON text', error.position);
-    return { dir, file, document: undefined, findings: [finding], assets: [] };
+    return unread([fileProblem(error.reason, 'JSON text', error.position)]);
   }
   const assets = await appAssets(dir);
   const located = [
@@ -128,11 +151,19 @@ export async function readAppFolder(path: string): Promise<AppFolder> {
     ...refusedFindings(assets),
     ...validateApp(source.value).map((finding) => locate(finding, source)),
     ...shownAssetFindings(assets, source.value).map((finding) => locate(finding, source)),
-    ...(await launcherIconFindings(assets, source.value)).map((finding) => locate(finding, source)),
   ];
-  const findings = located
-    .map((finding, order) => ({ finding, order }))
-    .sort((a, b) => (a.finding.line ?? 0) - (b.finding.line ?? 0) || a.order - b.order)
-    .map(({ finding }) => finding);
-  return { dir, file, document: source.value, findings, assets: assets.files };
+  const folder = (findings: LocatedFinding[]): AppFolder => ({
+    dir,
+    file,
+    document: source.value,
+    findings: inFileOrder(findings),
+    assets: assets.files,
+  });
+  return {
+    folder: folder(located),
+    withIcon: async () => {
+      const icon = await launcherIconFindings(assets, source.value);
+      return folder([...located, ...icon.map((finding) => locate(finding, source))]);
+    },
+  };
 }

@@ -16,7 +16,7 @@ import { pathToFileURL } from 'node:url';
 import { hasErrors } from '../config/finding.ts';
 import { toAppConfig, validateApp } from '../config/validate.ts';
 import type { AppConfig } from '../platform/platform.ts';
-import { readAppFolder, type AppFolder, type LocatedFinding } from './app_dir.ts';
+import { readAppFolderButIcon, type AppFolder, type LocatedFinding } from './app_dir.ts';
 import { appPath, isInside } from './app_paths.ts';
 import { KORVANE_ASSETS, korvaneVersion } from './korvane_files.ts';
 import { exists, isFile } from './exists.ts';
@@ -247,18 +247,58 @@ async function loadBundle(dir: string, manifest: Manifest): Promise<LoadedApp> {
  * wrote. Throws AppLoadError, carrying the findings, for an app with errors.
  */
 export async function loadApp(path: string): Promise<LoadedApp> {
+  return (await openApp(path)).checked();
+}
+
+/** An app whose settings hold no errors, before the slower part of its check. */
+export interface OpenedApp {
+  /** The app to run; its warnings lack the launcher icon's. */
+  readonly app: LoadedApp;
+  /**
+   * Finishes the check (the launcher icon's image is decoded) and gives the app with every
+   * warning; throws AppLoadError when that finds errors. Checks once, however often asked.
+   */
+  checked(): Promise<LoadedApp>;
+}
+
+/**
+ * Loads an app as loadApp does, but leaves the launcher icon to be checked when asked: a start
+ * can have its browser starting meanwhile.
+ */
+export async function openApp(path: string): Promise<OpenedApp> {
   const given = resolve(path);
   const manifest = await readManifest(given);
-  if (manifest !== null) return loadBundle(given, manifest);
-  const folder = await readAppFolder(given);
-  const errors = folder.findings.filter((finding) => finding.severity === 'error');
-  if (errors.length > 0) {
-    const message =
-      folder.document === undefined
-        ? `${folder.file}: ${errors[0]?.message ?? ''}`
-        : `${folder.file} has ${errors.length} error${errors.length === 1 ? '' : 's'}; korvane check lists them`;
-    throw new AppLoadError(message, folder.file, folder.findings);
+  if (manifest !== null) {
+    const app = await loadBundle(given, manifest);
+    return { app, checked: async () => app };
   }
+  const read = await readAppFolderButIcon(given);
+  // An app with errors tells all of them at once.
+  if (folderError(read.folder) !== null) throw folderError(await read.withIcon());
+  let checked: Promise<LoadedApp> | null = null;
+  return {
+    app: loadedFolder(read.folder),
+    checked: () =>
+      (checked ??= read.withIcon().then((folder) => {
+        const error = folderError(folder);
+        if (error !== null) throw error;
+        return loadedFolder(folder);
+      })),
+  };
+}
+
+/** Why an app folder cannot run, or null when it has no errors. */
+function folderError(folder: AppFolder): AppLoadError | null {
+  const errors = folder.findings.filter((finding) => finding.severity === 'error');
+  if (errors.length === 0) return null;
+  const message =
+    folder.document === undefined
+      ? `${folder.file}: ${errors[0]?.message ?? ''}`
+      : `${folder.file} has ${errors.length} error${errors.length === 1 ? '' : 's'}; korvane check lists them`;
+  return new AppLoadError(message, folder.file, folder.findings);
+}
+
+function loadedFolder(folder: AppFolder): LoadedApp {
   return {
     kind: 'folder',
     root: folder.dir,

@@ -8,7 +8,7 @@ import {
 } from '../hosts/chromium/engine/index.ts';
 import { AlreadyRunningError } from '../hosts/chromium/preview/instance_lock.ts';
 import { PreviewStartError, runPreview } from '../hosts/chromium/preview/run_preview.ts';
-import { AppLoadError, loadApp } from './bundle.ts';
+import { AppLoadError, openApp } from './bundle.ts';
 import { parseCommandArgs, UsageError, type Command } from './command.ts';
 import type { CliIo, ExitCode } from './io.ts';
 import { KORVANE_ASSETS, KORVANE_ROOT } from './korvane_files.ts';
@@ -66,14 +66,18 @@ export const previewCommand: Command = {
     if (windowless && values.headless !== true && values.screenshot === undefined) {
       io.stdout.write('The bundled Chromium has no window: open the preview address below.\n');
     }
-    let app;
-    try {
-      app = await loadApp(appPath);
-    } catch (error) {
-      if (!(error instanceof AppLoadError)) throw error;
+    const refused = (error: AppLoadError): ExitCode => {
       io.stderr.write(formatReports([{ file: error.file, findings: error.findings }], io));
       return fail(error.message);
+    };
+    let opened;
+    try {
+      opened = await openApp(appPath);
+    } catch (error) {
+      if (error instanceof AppLoadError) return refused(error);
+      throw error;
     }
+    const { app } = opened;
 
     // What both the desktop preview and the simulated phone show, and where.
     const shown = {
@@ -87,6 +91,12 @@ export const previewCommand: Command = {
       out: (line: string) => io.stdout.write(`${line}\n`),
     };
     if (values['android-sim'] === true) {
+      try {
+        await opened.checked();
+      } catch (error) {
+        if (error instanceof AppLoadError) return refused(error);
+        throw error;
+      }
       const sim = await runAndroidSim(shown).catch((error: unknown) =>
         error instanceof Error ? error : new Error(String(error)),
       );
@@ -101,8 +111,10 @@ export const previewCommand: Command = {
         env: { ...io.env },
         err: (line) => io.stderr.write(`${line}\n`),
         startEngine: startChromiumEngine,
+        checked: opened.checked,
       });
     } catch (error) {
+      if (error instanceof AppLoadError) return refused(error);
       if (error instanceof AlreadyRunningError) {
         return fail(`${error.message}; send it a link with: korvane link URL`);
       }

@@ -1,5 +1,6 @@
 import { createServer } from 'node:net';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -69,6 +70,23 @@ describe('korvane preview says clearly why it cannot start', () => {
     expect(result.code).toBe(1);
     expect(result.stderr).toContain('app_url');
     expect(result.stderr).toContain('korvane preview:');
+  });
+
+  it('for an app whose launcher icon is broken, once the Chromium it started has ended', async () => {
+    const app = join(dir, 'broken-icon');
+    await cp(news, app, { recursive: true });
+    // Cut off halfway.
+    const icon = join(app, 'assets/logo_splash.png');
+    await writeFile(icon, (await readFile(icon)).subarray(0, 2000));
+    const result = await preview([app, '--headless']);
+    expect(result.code).toBe(1);
+    expect(result.stdout).not.toContain('Starting Chromium');
+    expect(result.stderr).toContain('assets/logo_splash.png is a broken PNG');
+    expect(result.stderr).toContain(`korvane preview: ${join(app, 'app.json')} has 1 error;`);
+    const instance = appDataPaths(
+      appDataDir('example.korvane.news', { XDG_DATA_HOME: join(dir, 'data') }),
+    ).instance;
+    expect(existsSync(instance)).toBe(false);
   });
 
   it('when the same app already runs', async () => {

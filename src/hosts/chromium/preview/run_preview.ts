@@ -48,6 +48,11 @@ export interface PreviewRunOptions {
   readonly out: (line: string) => void;
   readonly err: (line: string) => void;
   readonly startEngine: (start: EngineStart) => Promise<RunningEngine>;
+  /**
+   * What is left of checking the app, done while Chromium starts; a failure ends the start before
+   * it is told, and is the one reported even when the start failed for another reason.
+   */
+  readonly checked?: () => Promise<unknown>;
   /** Where the folder picker starts; the home folder when absent. */
   readonly startFolder?: string;
   /** The in-app downloader's folder; the desktop's downloads folder when absent. */
@@ -174,20 +179,18 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
       ...(o.screenshot === null ? [] : [UNTHROTTLED_FRAMES]),
     ];
 
+    // The picture's page gets ready while the first page loads; the view is cast once that page
+    // has loaded and the picture's page has sized its slot.
+    const shot =
+      o.screenshot === null ? null : { file: o.screenshot, firstPage: firstLoadStop(host) };
+    if (shot !== null) host.holdCasts();
+    await host.launch(o.link);
+    // Chromium has been started: what is left of the app's check runs while it comes up.
+    await o.checked?.();
     o.out(`Starting Chromium for ${appPackage}…`);
     let done: Promise<number>;
-    if (o.screenshot !== null) {
-      const file = o.screenshot;
-      // The picture's page gets ready while the first page loads; the view is cast once that
-      // page has loaded and the picture's page has sized its slot.
-      host.holdCasts();
-      const firstPage = new Promise<void>((resolve) => {
-        const stopListening = host.onMainLoadStop(() => {
-          stopListening();
-          resolve();
-        });
-      });
-      await host.launch(o.link);
+    if (shot !== null) {
+      const { file, firstPage } = shot;
       server.prepareConnections();
       if (started.engine === null) throw new Error('the engine did not start');
       const screenshot = new PhoneScreenshot(started.engine.openPage, PHONE, url);
@@ -201,7 +204,6 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
           return 0;
         });
     } else {
-      await host.launch(o.link);
       server.prepareConnections();
       o.out(`Preview: ${url}`);
       done = new Promise<number>(() => undefined);
@@ -225,8 +227,20 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
     return { url, paths, host, done, stop };
   } catch (error) {
     await stop();
+    // An app with errors says so, as it would have before anything started.
+    await o.checked?.();
     throw error;
   }
+}
+
+/** Resolves once the main view has finished loading its first page. */
+function firstLoadStop(host: PreviewHost): Promise<void> {
+  return new Promise((resolve) => {
+    const stopListening = host.onMainLoadStop(() => {
+      stopListening();
+      resolve();
+    });
+  });
 }
 
 /** The app's `site/` folder, on the start URL's loopback port, with the check-in endpoint. */

@@ -89,3 +89,63 @@ describe('the engine’s frames', () => {
     expect(started[0]?.extraArgs.includes(UNTHROTTLED_FRAMES)).toBe(unthrottled);
   });
 });
+
+describe('what is left of checking the app', () => {
+  async function start(checked: () => Promise<unknown>) {
+    dir = await mkdtemp(join(tmpdir(), 'korvane-run-preview-'));
+    const env = { ...process.env, XDG_DATA_HOME: join(dir, 'data') };
+    const loaded = await loadApp(join(repo, 'examples/demo'));
+    const settings = { ...loaded.config.settings, app_url: 'https://example.invalid/' };
+    const steps: string[] = [];
+    const engine = new FakeEngine();
+    engine.close = async () => void steps.push('engine closed');
+    let check: Promise<unknown> | null = null;
+    const running = runPreview({
+      app: { ...loaded, config: { ...loaded.config, settings } },
+      chromium: '/nonexistent/chromium',
+      ownAssetsDir: join(repo, 'assets'),
+      fontFile: join(repo, 'assets/fonts/MaterialIconsOutlined.woff2'),
+      headless: true,
+      screenshot: null,
+      link: null,
+      port: 0,
+      env,
+      out: (line) => void steps.push(line),
+      err: () => undefined,
+      startEngine: async () => {
+        steps.push('engine started');
+        return engine;
+      },
+      // Checks once, however often asked, as an opened app does.
+      checked: () => {
+        if (check === null) {
+          steps.push('checked');
+          check = checked();
+        }
+        return check;
+      },
+    });
+    const instance = appDataPaths(
+      appDataDir(loaded.config.settings.app_package ?? '', env),
+    ).instance;
+    return { running, steps, instance };
+  }
+
+  it('is done once the engine is starting, before the start is told', async () => {
+    const { running, steps } = await start(async () => undefined);
+    await (await running).stop();
+    expect(steps.slice(0, 3)).toEqual([
+      'engine started',
+      'checked',
+      'Starting Chromium for app.korvane.demo…',
+    ]);
+  });
+
+  it('ends the start when it fails: the engine closed, the lock let go, nothing told', async () => {
+    const failure = new Error('the launcher icon is broken');
+    const { running, steps, instance } = await start(() => Promise.reject(failure));
+    await expect(running).rejects.toBe(failure);
+    expect(steps).toEqual(['engine started', 'checked', 'engine closed']);
+    expect(existsSync(instance)).toBe(false);
+  });
+});
