@@ -188,6 +188,19 @@ describe('the preview page draws the home screen', () => {
     await expect.poll(() => p.engine.screen.watched.at(-1)).toBe(false);
   });
 
+  it('tells the host once it has sized a view’s slot, the size already with the screen', async () => {
+    // Per report, the view and how many sizes the screen had been given by then.
+    const told: [string, number][] = [];
+    const { p } = await open({}, async () => {
+      preview?.host.onViewport((viewId) =>
+        told.push([viewId, preview?.engine.screen.viewports.length ?? 0]),
+      );
+    });
+    await expect.poll(() => told.length).toBeGreaterThan(0);
+    expect(told[0]).toEqual(['main', 1]);
+    expect(p.engine.screen.viewports[0]).toMatchObject({ viewId: 'main', width: 412 });
+  });
+
   it('pulls to refresh when the page is dragged down at its top', async () => {
     const { p, page } = await open({ pull_to_refresh: '1' });
     p.engine.screen.attach('main', { color: 0xff1976d2, backgroundColor: 0xffffffff });

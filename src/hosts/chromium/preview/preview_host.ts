@@ -57,7 +57,11 @@ export class PreviewHost implements PreviewBackend {
   /** The core's present run on that engine. */
   private run: CoreRun | null = null;
   private deepLinks: QueuedDeepLinks | null = null;
-  private readonly events: Emitter<{ frame: [frame: ViewFrame]; mainLoadStop: [url: string] }>;
+  private readonly events: Emitter<{
+    frame: [frame: ViewFrame];
+    mainLoadStop: [url: string];
+    viewport: [viewId: string];
+  }>;
   private readonly engineStops: (() => void)[] = [];
   private readonly device: JsonFile;
   private readonly report = (error: unknown) => this.o.log.add('error', describeError(error));
@@ -89,6 +93,11 @@ export class PreviewHost implements PreviewBackend {
   /** Calls `listener` after each page of the main view has finished loading. */
   onMainLoadStop(listener: (url: string) => void): () => void {
     return this.events.on('mainLoadStop', listener);
+  }
+
+  /** Calls `listener` each time the page tells a view's size, once the screen has it (or keeps it). */
+  onViewport(listener: (viewId: string) => void): () => void {
+    return this.events.on('viewport', listener);
   }
 
   /** The engine's screen while the app runs. */
@@ -202,6 +211,7 @@ export class PreviewHost implements PreviewBackend {
             height: message.height,
             scale: Number.isFinite(message.scale) ? Math.min(3, Math.max(1, message.scale)) : 1,
           });
+          this.events.emit('viewport', message.viewId);
         }
         return;
       case 'input':

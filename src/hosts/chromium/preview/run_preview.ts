@@ -182,7 +182,9 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
     // The picture's page gets ready while the first page loads; the view is cast once that page
     // has loaded and the picture's page has sized its slot.
     const shot =
-      o.screenshot === null ? null : { file: o.screenshot, firstPage: firstLoadStop(host) };
+      o.screenshot === null
+        ? null
+        : { file: o.screenshot, firstPage: once((listener) => host.onMainLoadStop(listener)) };
     if (shot !== null) host.holdCasts();
     await host.launch(o.link);
     // Chromium has been started: what is left of the app's check runs while it comes up.
@@ -194,7 +196,12 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
       server.prepareConnections();
       if (started.engine === null) throw new Error('the engine did not start');
       const screenshot = new PhoneScreenshot(started.engine.openPage, PHONE, url);
-      done = Promise.all([firstPage, screenshot.slotSized()])
+      // The slot's size, as the host hears it; the page's own wait is for when it never comes.
+      const slotSized = Promise.race([
+        once((listener) => host.onViewport(listener)),
+        screenshot.slotSized(),
+      ]);
+      done = Promise.all([firstPage, slotSized])
         .then(() => {
           host.releaseCasts();
           return screenshot.write(file);
@@ -233,10 +240,10 @@ export async function runPreview(o: PreviewRunOptions): Promise<RunningPreview> 
   }
 }
 
-/** Resolves once the main view has finished loading its first page. */
-function firstLoadStop(host: PreviewHost): Promise<void> {
+/** Resolves at the first call of the listener given to `subscribe`. */
+function once(subscribe: (listener: () => void) => () => void): Promise<void> {
   return new Promise((resolve) => {
-    const stopListening = host.onMainLoadStop(() => {
+    const stopListening = subscribe(() => {
       stopListening();
       resolve();
     });
