@@ -3,9 +3,12 @@
  * demo (splash off) in the preview with a viewer connected, an animation on every page so
  * frames flow on the same pipe, and the core deciding as it does for the user. From the
  * engine's receipt of the paused request off the pipe (so frames read before it count) to
- * Chromium's acknowledgement that it goes on. The viewer is HiDPI (scale 2) unless
- * VIEWER_SCALE says otherwise. For scale, the round trip of a command Chromium answers at once
- * is timed between the navigations. Targets: median under 1 ms, p90 under 2 ms.
+ * Chromium's acknowledgement that it goes on, split into node's share (until the continue is
+ * written) and the round trip through Chromium. The viewer is a Chromium of its own in another
+ * process, as a user's browser is: nothing but the app runs in the measured process. It is
+ * HiDPI (scale 2) unless VIEWER_SCALE says otherwise. For scale, the round trip of a command
+ * Chromium answers at once is timed between the navigations. Targets: median under 1 ms, p90
+ * under 2 ms.
  * Run: npx tsx bench/preview/decision.bench.ts [rounds]
  */
 import { freePort } from '../demo_copy.ts';
@@ -13,7 +16,7 @@ import { cp, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { spawn } from 'node:child_process';
 import { loadApp } from '../../src/cli/bundle.ts';
 import { startChromiumEngine } from '../../src/hosts/chromium/preview/chromium_screen.ts';
 import { CdpSession } from '../../src/hosts/chromium/engine/cdp_session.ts';
@@ -33,8 +36,13 @@ const SCALE = Number(process.env.VIEWER_SCALE ?? '2');
 // Timestamps at the engine's own session class: this bench only watches, it changes nothing.
 const pausedAt = new Map<string, number>();
 const waits: number[] = [];
+/** Per decision: from the paused request's read until the continue was written. */
+const own: number[] = [];
 const plain: number[] = [];
 let frames = 0;
+let framesSeen = 0;
+/** The cast's frame size in device pixels, as the engine asked Chromium for it. */
+let castSize = '';
 let counting = false;
 /** The browser-level session (one per engine), for the plain command. */
 const browserSessions = new Set<CdpSession>();
@@ -51,7 +59,10 @@ CdpSession.prototype.dispatch = function (method: string, params: unknown) {
   if (method === 'Fetch.requestPaused') {
     pausedAt.set((params as { requestId: string }).requestId, readAt);
   }
-  if (method === 'Page.screencastFrame' && counting) frames++;
+  if (method === 'Page.screencastFrame') {
+    framesSeen++;
+    if (counting) frames++;
+  }
   dispatch.call(this, method, params);
 };
 const send = CdpSession.prototype.send as (
@@ -65,10 +76,15 @@ const send = CdpSession.prototype.send as (
   params?: unknown,
 ) {
   if (this.id === undefined) browserSessions.add(this);
+  if (method === 'Page.startScreencast') {
+    const { maxWidth, maxHeight } = params as { maxWidth: number; maxHeight: number };
+    castSize = `${maxWidth}×${maxHeight}`;
+  }
   const result = send.call(this, method, params);
   const requestId = (params as { requestId?: string } | undefined)?.requestId;
   const paused = requestId === undefined ? undefined : pausedAt.get(requestId);
   if (method === 'Fetch.continueRequest' && paused !== undefined && counting) {
+    own.push(performance.now() - paused);
     void result.then(() => waits.push(performance.now() - paused));
   }
   return result;
@@ -128,12 +144,31 @@ const running = await runPreview({
     };
   },
 });
-const viewer = await chromium.launch({ executablePath: CHROMIUM, args: quietArgs() });
+// The viewer: a browser of its own, as the user's is; it is ended with its whole group.
+const viewer = spawn(
+  CHROMIUM,
+  [
+    '--headless',
+    `--user-data-dir=${join(work, 'viewer')}`,
+    `--force-device-scale-factor=${SCALE}`,
+    '--window-size=1000,1000',
+    ...quietArgs(),
+    running.url,
+  ],
+  { stdio: 'ignore', detached: true },
+);
+const endViewer = () => {
+  if (viewer.pid !== undefined && viewer.exitCode === null) process.kill(-viewer.pid, 'SIGKILL');
+};
+process.once('exit', endViewer);
+const within = <T>(ms: number, what: string, promise: Promise<T>): Promise<T> =>
+  Promise.race([
+    promise,
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms).unref(),
+    ),
+  ]);
 try {
-  const page = await viewer.newPage({
-    viewport: { width: 1000, height: 1000 },
-    deviceScaleFactor: SCALE,
-  });
   const stops: (() => void)[] = [];
   const nextLoad = (url: string) =>
     new Promise<void>((resolve) => {
@@ -144,9 +179,14 @@ try {
       });
       stops.push(stop);
     });
-  const first = nextLoad(`http://127.0.0.1:${port}/`);
-  await page.goto(running.url);
-  await first;
+  // Frames flow once the viewer is connected and the first page is drawn.
+  await within(
+    30_000,
+    'the viewer',
+    (async () => {
+      while (framesSeen < 3) await new Promise((resolve) => setTimeout(resolve, 50));
+    })(),
+  );
   if (controller === null) throw new Error('no web view');
   const view: WebViewController = controller;
   for (let round = 0; round < ROUNDS + WARM_UP; round++) {
@@ -155,8 +195,9 @@ try {
     const done = nextLoad(url);
     // A navigation the page starts itself, so the app is asked.
     await view.evaluateJavascript(`location.href = ${JSON.stringify(url)}`);
-    await done;
-    const [browserSession] = browserSessions;
+    await within(10_000, url, done);
+    // The engine's browser session now (a restarted engine has a new one).
+    const browserSession = [...browserSessions].filter((session) => !session.detached).at(-1);
     if (counting && browserSession !== undefined) {
       const t0 = performance.now();
       await browserSession.send('Browser.getVersion');
@@ -166,7 +207,7 @@ try {
   counting = false;
   for (const stop of stops) stop();
 } finally {
-  await viewer.close();
+  endViewer();
   await running.stop();
   await rm(work, { recursive: true, force: true });
 }
@@ -175,9 +216,13 @@ const quantile = (values: number[]) => {
   return (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
 };
 const at = quantile(waits);
+const ownAt = quantile(own);
 const floor = quantile(plain);
 console.log(
-  `${waits.length} decisions, ${frames} screencast frames meanwhile, viewer scale ${SCALE}; min ${at(0).toFixed(2)} ms, max ${at(1).toFixed(2)} ms`,
+  `${waits.length} decisions, ${frames} screencast frames meanwhile, viewer scale ${SCALE} (frames up to ${castSize} device pixels); min ${at(0).toFixed(2)} ms, max ${at(1).toFixed(2)} ms`,
+);
+console.log(
+  `node's share, paused request read → continue written: median ${ownAt(0.5).toFixed(2)} ms, p90 ${ownAt(0.9).toFixed(2)} ms`,
 );
 console.log(
   `a command Chromium answers at once (Browser.getVersion): median ${floor(0.5).toFixed(2)} ms, p90 ${floor(0.9).toFixed(2)} ms`,
