@@ -1,4 +1,4 @@
-// The page interface's scripts, as the shell's Java writes them, run in Chromium.
+// The scripts the shell evaluates in site pages, as its Java writes them, run in Chromium.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,8 @@ interface Scripts {
   settleOk: string;
   settleError: string;
   settleUnknown: string;
+  atTop: string;
+  atTopAt: string;
 }
 
 describe.skipIf(!jdk)('the page interface in Chromium', () => {
@@ -37,7 +39,8 @@ describe.skipIf(!jdk)('the page interface in Chromium', () => {
     );
     const run = await java('java', [
       '-cp',
-      [classes, ORG_JSON].join(':'),
+      // The stubs stand in for the android classes the scripts' classes name.
+      [classes, stubs.classes, ORG_JSON].join(':'),
       'dev.korvane.shell.PageScripts',
     ]);
     expect(run.code, run.stderr).toBe(0);
@@ -92,6 +95,71 @@ describe.skipIf(!jdk)('the page interface in Chromium', () => {
       ok: { saved: ['</script>', '\u2028'] },
       failing: 'disk "full"\\',
       frozen: true,
+    });
+    await page.close();
+  });
+
+  it("tells a pull's start at the top of the touched content from one over content that can scroll up", async () => {
+    const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+    await page.setContent(`<body style="margin: 0">
+      <div id="list" style="height: 300px; overflow: auto"><div style="height: 1000px"></div></div>
+      <div id="clip" style="height: 100px; overflow: hidden"><div style="height: 500px"></div></div>
+      <div id="outer" style="height: 200px; overflow: auto">
+        <div style="height: 150px; overflow: auto"><div style="height: 600px"></div></div>
+        <div style="height: 600px"></div>
+      </div>
+      <div id="host"></div>
+      <div style="height: 3000px"></div>
+    </body>`);
+    const result = await page.evaluate((s: Scripts) => {
+      const host = document.getElementById('host')!;
+      host.attachShadow({ mode: 'open' }).innerHTML =
+        '<div id="s" style="height: 100px; overflow: auto"><div style="height: 500px"></div></div>';
+      const atTop = new Function(`return (${s.atTop})`)() as (fx: number, fy: number) => boolean;
+      // Points in CSS pixels of the 400 × 800 viewport.
+      const at = (x: number, y: number) => atTop(x / 400, y / 800);
+      const scroll = (id: string, top: number) => {
+        document.getElementById(id)!.scrollTop = top;
+      };
+      const all = {
+        list: at(200, 100),
+        clip: at(200, 350),
+        inner: at(200, 450),
+        shadow: at(200, 650),
+      };
+      const whole = new Function(`return ${s.atTopAt}`)() as boolean;
+      scroll('list', 50);
+      const listScrolled = { list: at(200, 100), beside: at(200, 350) };
+      scroll('list', 0);
+      scroll('clip', 50);
+      const clipScrolled = at(200, 350);
+      scroll('outer', 20);
+      const outerScrolled = { inner: at(200, 450), list: at(200, 100) };
+      scroll('outer', 0);
+      (host.shadowRoot!.getElementById('s') as HTMLElement).scrollTop = 30;
+      const shadowScrolled = at(200, 650);
+      host.shadowRoot!.getElementById('s')!.scrollTop = 0;
+      window.scrollTo(0, 10);
+      const pageScrolled = at(200, 100);
+      return {
+        all,
+        whole,
+        listScrolled,
+        clipScrolled,
+        outerScrolled,
+        shadowScrolled,
+        pageScrolled,
+      };
+    }, scripts);
+    expect(result).toEqual({
+      all: { list: true, clip: true, inner: true, shadow: true },
+      whole: true,
+      listScrolled: { list: false, beside: true },
+      // The user cannot scroll it: it does not hold a pull back.
+      clipScrolled: true,
+      outerScrolled: { inner: false, list: true },
+      shadowScrolled: false,
+      pageScrolled: false,
     });
     await page.close();
   });

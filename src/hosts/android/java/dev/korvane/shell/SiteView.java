@@ -43,7 +43,10 @@ final class SiteView {
     this.isMain = isMain;
     this.settings = settings;
     this.events = new PageEvents(views.channel, viewId);
-    this.pull = pullsToRefresh ? new PullToRefresh(events) : null;
+    this.pull =
+        pullsToRefresh
+            ? new PullToRefresh(events, context.getResources().getDisplayMetrics().density)
+            : null;
     this.webView = newWebView();
   }
 
