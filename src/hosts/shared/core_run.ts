@@ -1,11 +1,18 @@
 import type { Clock } from '../../platform/clock.ts';
 import type { UiModel } from './ui_model.ts';
 
+/** What a run posted outside its screen; it outlives the run, as on a phone. */
+const OUTLIVING: ReadonlySet<PropertyKey> = new Set<keyof UiModel>([
+  'setNotification',
+  'removeNotification',
+  'notice',
+]);
+
 /**
  * One run of the core over the host's clock and UI model, which outlive it. A run that a new one
  * replaces (the app opened again, a fresh engine) is retired: its timers fire into nothing, its
  * waits never end, and what it still does late (a decision that resolves, an event of its old
- * engine) leaves the UI model alone.
+ * engine) leaves the screen alone. Its notifications (a download going on) still follow it.
  */
 export class CoreRun {
   private live = true;
@@ -24,7 +31,8 @@ export class CoreRun {
       get: (target, key) => {
         const value: unknown = Reflect.get(target, key);
         if (typeof value !== 'function') return value;
-        return this.guard((...args: unknown[]) => (value as Method).apply(target, args));
+        const call = (...args: unknown[]) => (value as Method).apply(target, args);
+        return OUTLIVING.has(key) ? call : this.guard(call);
       },
     });
   }
