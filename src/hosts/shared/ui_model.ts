@@ -272,6 +272,8 @@ export class UiModel {
   reset(): void {
     for (const dialog of [...this.dialogs]) this.removeDialog(dialog.id);
     this.setScreen(null);
+    // The app that went took its screen along: a tap on any frame of it no longer runs.
+    for (let back = 1; back < FRAMES_KEPT; back++) this.actions.drop(`screen:${this.frame - back}`);
     this.drawerIsOpen = false;
     this.snack = null;
     this.pullLooks.clear();

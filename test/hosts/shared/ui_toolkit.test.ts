@@ -97,6 +97,10 @@ describe('the desktop toolkit', () => {
     ui.setScreen(screen.build());
     expect(ui.actions.get(first)).toBeUndefined();
     expect(ui.actions.get(second)).toBeDefined();
+    // Reset for the app's next start: no frame of this one takes a tap any more.
+    const last = idOf();
+    ui.reset();
+    expect(ui.actions.get(last)).toBeUndefined();
   });
 
   it('resolves a dialog with what it was closed with, or undefined when dismissed', async () => {
