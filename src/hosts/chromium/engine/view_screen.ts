@@ -10,6 +10,7 @@ import type {
   ViewportSize,
   WheelInput,
 } from './host_api.ts';
+import { imageSize } from './image_size.ts';
 
 type InputCommand =
   | 'Input.dispatchMouseEvent'
@@ -27,6 +28,9 @@ const FIRST_FRAME_WAIT_MS = 500;
 const CHROMIUM_FRAMES_IN_FLIGHT = 3;
 /** How soon a page still changing sends a frame once Chromium may go on (a few of its frames). */
 const NEXT_FRAME_WAIT_MS = 100;
+/** How often, and how far apart, the picture is taken again while it shows an older size. */
+const PICTURE_TRIES = 20;
+const PICTURE_RETRY_MS = 100;
 
 /**
  * A view's screen: the page's viewport (always the size of the host's slot, as on a phone),
@@ -83,10 +87,13 @@ export class ViewScreen {
     });
     this.watchPageLeave();
     session.on('Page.screencastFrame', (event) => {
-      clearTimeout(this.retake);
-      if (this.cast?.paced === true) this.held.push(event.sessionId);
+      // Chromium still sends frames made before the view took its present size, even after
+      // those made at it: shown last, one would stay until the page draws again.
+      const shown = this.cast !== null && this.ofPresentSize(event.data);
+      if (shown) clearTimeout(this.retake);
+      if (shown && this.cast?.paced === true) this.held.push(event.sessionId);
       else session.sendQuietly('Page.screencastFrameAck', { sessionId: event.sessionId });
-      if (this.cast === null) return;
+      if (this.cast === null || !shown) return;
       const { metadata } = event;
       this.onFrame({
         viewId: this.viewId,
@@ -270,17 +277,17 @@ export class ViewScreen {
 
   private async castNow(cast: Required<ScreencastOptions>): Promise<void> {
     const session = this.requireSession();
-    const { width, height, deviceScaleFactor } = this.viewport;
     // A new size needs a fresh cast.
     if (this.casting) await session.send('Page.stopScreencast');
     this.casting = true;
     this.held = [];
     if (this.magnified !== this.viewport.deviceScaleFactor) await this.applyViewport(session);
+    const size = this.frameSize();
     await session.send('Page.startScreencast', {
       format: cast.format,
       quality: cast.quality,
-      maxWidth: Math.round(width * deviceScaleFactor),
-      maxHeight: Math.round(height * deviceScaleFactor),
+      maxWidth: size.width,
+      maxHeight: size.height,
       everyNthFrame: 1,
     });
     // A screenshot asked for while the page is being replaced is never answered: wait a while only.
@@ -293,20 +300,45 @@ export class ViewScreen {
 
   /**
    * The view's picture as a frame of the cast: frames come only when the page repaints, and a
-   * still page would leave the host with none.
+   * still page would leave the host with none. Just after a resize the page may not have drawn
+   * at its new size yet; then it is taken again.
    */
   private async picture(session: CdpSession, cast: Required<ScreencastOptions>): Promise<void> {
-    const { data } = await session.send('Page.captureScreenshot', {
-      format: cast.format,
-      quality: cast.format === 'jpeg' ? cast.quality : undefined,
-    });
-    if (this.cast !== cast) return;
-    this.onFrame({
-      viewId: this.viewId,
-      format: cast.format,
-      data,
-      metadata: await this.metadata(session),
-    });
+    for (let tries = 1; this.cast === cast; tries++) {
+      const { data } = await session.send('Page.captureScreenshot', {
+        format: cast.format,
+        quality: cast.format === 'jpeg' ? cast.quality : undefined,
+      });
+      if (this.ofPresentSize(data)) {
+        const metadata = await this.metadata(session);
+        // Resized meanwhile, the view waits for its next cast's frame instead.
+        if (this.cast === cast && this.ofPresentSize(data)) {
+          this.onFrame({ viewId: this.viewId, format: cast.format, data, metadata });
+        }
+        return;
+      }
+      if (tries === PICTURE_TRIES) return;
+      await new Promise((resolve) => setTimeout(resolve, PICTURE_RETRY_MS).unref());
+    }
+  }
+
+  /** The pixel size of the cast's frames: the magnified view's. */
+  private frameSize(): { width: number; height: number } {
+    const { width, height, deviceScaleFactor } = this.viewport;
+    return {
+      width: Math.round(width * deviceScaleFactor),
+      height: Math.round(height * deviceScaleFactor),
+    };
+  }
+
+  /** Whether an image was made at the view's present size (one that tells none counts as so). */
+  private ofPresentSize(image: string): boolean {
+    const made = imageSize(image);
+    const size = this.frameSize();
+    return (
+      made === null ||
+      (Math.abs(made.width - size.width) <= 1 && Math.abs(made.height - size.height) <= 1)
+    );
   }
 
   private async metadata(session: CdpSession): Promise<FrameMetadata> {
