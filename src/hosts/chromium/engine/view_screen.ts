@@ -52,6 +52,8 @@ export class ViewScreen {
   private inputTurn: Promise<void> = Promise.resolve();
   /** The viewport change on its way, which input waits for. */
   private sizing: Promise<unknown> = Promise.resolve();
+  /** How many viewport changes were sent, to tell one sent while a picture was taken. */
+  private sizings = 0;
   /** Settles when the page shown gives way to another document. */
   private pageLeft = Promise.resolve();
   private leavePage: () => void = () => undefined;
@@ -167,7 +169,7 @@ export class ViewScreen {
 
   /** A picture of the view's screen as it is now. */
   async screenshot(format: 'png' | 'jpeg' = 'png'): Promise<Buffer> {
-    const { data } = await this.requireSession().send('Page.captureScreenshot', { format });
+    const data = await this.capture(this.requireSession(), { format });
     return Buffer.from(data, 'base64');
   }
 
@@ -239,6 +241,7 @@ export class ViewScreen {
     const { width, height, deviceScaleFactor } = this.viewport;
     const scale = this.cast === null ? 1 : deviceScaleFactor;
     this.magnified = scale;
+    this.sizings++;
     const applied = Promise.all([
       session.send('Emulation.setDeviceMetricsOverride', {
         width: Math.round(width),
@@ -305,7 +308,7 @@ export class ViewScreen {
    */
   private async picture(session: CdpSession, cast: Required<ScreencastOptions>): Promise<void> {
     for (let tries = 1; this.cast === cast; tries++) {
-      const { data } = await session.send('Page.captureScreenshot', {
+      const data = await this.capture(session, {
         format: cast.format,
         quality: cast.format === 'jpeg' ? cast.quality : undefined,
       });
@@ -319,6 +322,22 @@ export class ViewScreen {
       }
       if (tries === PICTURE_TRIES) return;
       await new Promise((resolve) => setTimeout(resolve, PICTURE_RETRY_MS).unref());
+    }
+  }
+
+  /**
+   * Chromium sizes the view anew for a picture and, once it answers, puts back the viewport it
+   * found when asked: a change sent meanwhile would be undone, so it is sent again.
+   */
+  private async capture(
+    session: CdpSession,
+    params: CommandParams<'Page.captureScreenshot'>[0],
+  ): Promise<string> {
+    const sizings = this.sizings;
+    try {
+      return (await session.send('Page.captureScreenshot', params)).data;
+    } finally {
+      if (this.sizings !== sizings) await this.applyViewport(session);
     }
   }
 

@@ -145,6 +145,21 @@ describe('screen', () => {
     }
   });
 
+  it('keeps a viewport set while a picture of the page is being taken', async () => {
+    await h.load('/page/busy');
+    await h.engine.setViewport(h.viewId, { width: 300, height: 500, deviceScaleFactor: 1 });
+    // A busy page answers the picture late: the next size is set while it is being taken.
+    await h.run(
+      'setTimeout(() => { const end = performance.now() + 1500; while (performance.now() < end); })',
+    );
+    const picture = h.engine.screenshot(h.viewId);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await h.engine.setViewport(h.viewId, { width: 320, height: 480, deviceScaleFactor: 1 });
+    await picture;
+    expect(await h.run('[innerWidth, innerHeight]')).toEqual([320, 480]);
+    expect(pngSize(await h.engine.screenshot(h.viewId))).toEqual([320, 480]);
+  });
+
   it('takes the viewport the host sets before the page exists', async () => {
     const events = new RecordingEvents();
     const url = `${h.site.origin}/page/sized`;
