@@ -5,7 +5,7 @@ import type { PipeTransport } from './pipe_transport.ts';
 interface Pending {
   readonly method: string;
   readonly sessionId: string | undefined;
-  readonly origin: CommandOrigin;
+  origin: CommandOrigin | null;
   readonly resolve: (result: unknown) => void;
   readonly reject: (error: Error) => void;
 }
@@ -41,6 +41,11 @@ export function parseMessage(text: string): unknown {
   return JSON.parse(text);
 }
 
+/** A command's origin; one failed before its stack was taken has the stack of its failure. */
+function originOf(pending: Pending): CommandOrigin {
+  return pending.origin ?? new CommandOrigin();
+}
+
 /** The browser connection: numbered commands, answers matched by id, events by session. */
 export class CdpConnection implements CdpChannel {
   private nextId = 1;
@@ -60,17 +65,22 @@ export class CdpConnection implements CdpChannel {
   }
 
   send(method: string, params: unknown, sessionId: string | undefined): Promise<unknown> {
-    const origin = new CommandOrigin();
     if (this.closed) {
-      return Promise.reject(origin.failure(method, 'closed', 'browser connection closed'));
+      const failure = new CommandOrigin().failure(method, 'closed', 'browser connection closed');
+      return Promise.reject(failure);
     }
     const id = this.nextId++;
     const message =
       sessionId === undefined ? { id, method, params } : { id, method, params, sessionId };
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { method, sessionId, origin, resolve, reject });
-      this.transport.send(JSON.stringify(message));
+    let pending!: Pending;
+    const answer = new Promise((resolve, reject) => {
+      pending = { method, sessionId, origin: null, resolve, reject };
     });
+    this.pending.set(id, pending);
+    this.transport.send(JSON.stringify(message));
+    // The sender's stack is taken once the command is on its way: the browser need not wait for it.
+    pending.origin = new CommandOrigin();
+    return answer;
   }
 
   /** The session object of a flattened session id, made on first use. */
@@ -97,7 +107,7 @@ export class CdpConnection implements CdpChannel {
       this.pending.delete(message.id);
       if (message.error !== undefined) {
         const reason = String(message.error.message);
-        pending.reject(pending.origin.failure(pending.method, 'protocol', reason));
+        pending.reject(originOf(pending).failure(pending.method, 'protocol', reason));
       } else pending.resolve(message.result);
       return;
     }
@@ -124,7 +134,7 @@ export class CdpConnection implements CdpChannel {
     for (const [id, pending] of this.pending) {
       if (sessionId !== undefined && pending.sessionId !== sessionId) continue;
       this.pending.delete(id);
-      pending.reject(pending.origin.failure(pending.method, 'closed', reason));
+      pending.reject(originOf(pending).failure(pending.method, 'closed', reason));
     }
   }
 

@@ -132,16 +132,20 @@ export class NavigationGate {
       return;
     }
     this.view.documentRequested(event.frameId, event.request.url, event.request.method);
-    if (!(await this.passHold(frame, requestId))) return;
+    // Unheld, the request goes on within this read, before the messages after it are handled.
+    if (this.held !== null || this.refused) {
+      if (!(await this.passHold(frame, requestId))) return;
+    }
     const isMainFrame = frame.isRoot && event.frameId === frame.targetId;
     const navigationId = event.networkId ?? requestId;
     const url = event.request.url + (event.request.urlFragment ?? '');
+    const key = loadKey(url);
     const first = event.redirectedRequestId === undefined;
     // The app's own loads, and navigations the app allowed as the page started them, pass.
-    const appLoad = isMainFrame && first && this.takeAppLoad(url);
+    const appLoad = isMainFrame && first && this.takeAppLoad(key);
     const request = { isForMainFrame: isMainFrame, method: event.request.method };
     const allowed =
-      appLoad || (first && this.takeDecided(url)) || (await this.decide(url, request));
+      appLoad || (first && this.takeDecided(key)) || (await this.decide(url, request));
     if (allowed) {
       // The request goes on first: the load's own bookkeeping can wait, the page should not.
       session.sendQuietly('Fetch.continueRequest', { requestId });
@@ -213,15 +217,15 @@ export class NavigationGate {
     }
   }
 
-  private takeDecided(url: string): boolean {
-    const index = this.decided.indexOf(loadKey(url));
+  private takeDecided(key: string): boolean {
+    const index = this.decided.indexOf(key);
     if (index === -1) return false;
     this.decided.splice(index, 1);
     return true;
   }
 
-  private takeAppLoad(url: string): boolean {
-    const index = this.appLoads.indexOf(loadKey(url));
+  private takeAppLoad(key: string): boolean {
+    const index = this.appLoads.indexOf(key);
     if (index === -1) return false;
     // Earlier app loads were superseded by this one.
     this.appLoads.splice(0, index + 1);
