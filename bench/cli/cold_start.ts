@@ -8,7 +8,7 @@
 import { demoCopy, freePort } from '../demo_copy.ts';
 import { execFile } from 'node:child_process';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -90,7 +90,10 @@ try {
   await chromium(url, await mkdtemp(join(work, 'warm-')));
   const ours: number[] = [];
   const theirs: number[] = [];
+  // The machine may be shared: how busy it was tells how far to trust the figures.
+  const loads: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
+    loads.push(loadavg()[0] ?? 0);
     const round = await mkdtemp(join(work, `round-${i}-`));
     if (i % 2 === 0) {
       ours.push(await korvane(app, round));
@@ -104,6 +107,9 @@ try {
   const b = summary(theirs);
   console.log(`korvane preview --headless --screenshot: ${a.text}`);
   console.log(`chromium --headless --screenshot:        ${b.text}`);
+  console.log(
+    `load average (1 min) ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}`,
+  );
   console.log(`cold start ratio korvane/chromium: ${(a.median / b.median).toFixed(2)}`);
 } finally {
   await site.close();
