@@ -182,8 +182,13 @@ export default tseslint.config(
           patterns: [
             onlyInto(
               'src/hosts/chromium/engine',
-              ['src/platform', 'src/hosts/shared/unawaited.ts', 'src/hosts/shared/emitter.ts'],
-              'The engine imports only src/platform and the shared emitter and unawaited.',
+              [
+                'src/platform',
+                'src/hosts/shared/unawaited.ts',
+                'src/hosts/shared/emitter.ts',
+                'src/hosts/shared/content_at_top.ts',
+              ],
+              'The engine imports only src/platform, the shared emitter and unawaited, and the shared page check.',
             ),
             noCommandLine,
           ],

@@ -23,6 +23,9 @@ export class Connection {
   private readonly lastFrames = new Map<string, Frame>();
   private readonly lastSeq = new Map<string, number>();
   private seq = 0;
+  private questions = 0;
+  /** The page's questions waiting for the host's answer, by id. */
+  private readonly answers = new Map<number, (atTop: boolean) => void>();
   onState: (state: UiState) => void = () => undefined;
   onEvents: (entries: readonly EventEntryWire[]) => void = () => undefined;
   onStatus: (connected: boolean) => void = () => undefined;
@@ -35,12 +38,19 @@ export class Connection {
     ws.onclose = () => {
       this.onStatus(false);
       this.ws = null;
+      // Nobody answers any more: no pull.
+      for (const answer of this.answers.values()) answer(false);
+      this.answers.clear();
     };
     ws.onmessage = (event: MessageEvent<string | ArrayBuffer>) => {
       if (typeof event.data === 'string') {
         const message = JSON.parse(event.data) as ServerMessage;
         if (message.type === 'state') this.onState(message.state);
         else if (message.type === 'events') this.onEvents(message.entries);
+        else if (message.type === 'contentAtTop') {
+          this.answers.get(message.id)?.(message.atTop);
+          this.answers.delete(message.id);
+        }
       } else {
         void this.frame(event.data);
       }
@@ -50,6 +60,18 @@ export class Connection {
 
   send(message: ClientMessage): void {
     if (this.ws?.readyState === WebSocket.OPEN) this.ws.send(JSON.stringify(message));
+  }
+
+  /**
+   * Asks the host whether the content under a point of a view (fractions of it) is at its top;
+   * false when there is no host to answer.
+   */
+  contentAtTop(viewId: string, x: number, y: number): Promise<boolean> {
+    if (this.ws?.readyState !== WebSocket.OPEN) return Promise.resolve(false);
+    const id = ++this.questions;
+    const answer = new Promise<boolean>((resolve) => this.answers.set(id, resolve));
+    this.send({ type: 'contentAtTop', id, viewId, x, y });
+    return answer;
   }
 
   /** Calls `listener` with the view's frames, starting with the latest one. */

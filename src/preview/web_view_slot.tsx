@@ -22,6 +22,8 @@ export function WebViewSlot({ viewId }: { viewId: string }) {
   const scrollY = useRef(0);
   const [pull, setPull] = useState(0);
   const gesture = useRef<Gesture | null>(null);
+  /** The latest press that may be a pull: the page's answer counts for it alone. */
+  const asked = useRef<Gesture | null>(null);
   const pullLook = ui?.pullToRefresh[viewId];
   const refreshing = ui?.refreshing.includes(viewId) === true;
 
@@ -82,13 +84,45 @@ export function WebViewSlot({ viewId }: { viewId: string }) {
     box.current?.focus();
     if (e.currentTarget instanceof Element) e.currentTarget.setPointerCapture(e.pointerId);
     const press = pointer(e, 'mousePressed');
-    if (pullLook !== undefined && scrollY.current <= 0 && !refreshing) {
-      // At the top of a page with pull-to-refresh: wait to see which way the press goes.
-      gesture.current = { id: e.pointerId, startY: e.clientY, mode: 'undecided', press };
+    const g: Gesture = {
+      id: e.pointerId,
+      startY: e.clientY,
+      mode: 'page',
+      press,
+      atTop: null,
+      released: false,
+      last: null,
+    };
+    gesture.current = g;
+    asked.current = null;
+    const rect = box.current?.getBoundingClientRect();
+    if (pullLook !== undefined && scrollY.current <= 0 && !refreshing && rect !== undefined) {
+      // At the top of a page with pull-to-refresh: wait to see which way the press goes, and
+      // ask the page whether what lies under it (an inner scroller, say) is at its top too.
+      g.mode = 'undecided';
+      asked.current = g;
+      const { x, y } = point(e);
+      void connection
+        .contentAtTop(viewId, fraction(x, rect.width), fraction(y, rect.height))
+        .then((atTop) => answered(g, atTop));
       return;
     }
-    gesture.current = { id: e.pointerId, startY: e.clientY, mode: 'page', press };
     send(press);
+  };
+  const answered = (g: Gesture, atTop: boolean): void => {
+    if (asked.current !== g) return;
+    g.atTop = atTop;
+    if (atTop) {
+      // The finger let go far enough down before the answer came.
+      if (g.released) connection.send({ type: 'refresh', viewId });
+      return;
+    }
+    // The content under the finger scrolls up first: the press is the page's after all.
+    if (gesture.current !== g || g.mode === 'page') return;
+    if (g.mode === 'pull') setPull(0);
+    g.mode = 'page';
+    send(g.press);
+    if (g.last !== null) send(g.last);
   };
   const onPointerMove = (e: PointerEvent): void => {
     const g = gesture.current;
@@ -97,6 +131,7 @@ export function WebViewSlot({ viewId }: { viewId: string }) {
       return;
     }
     const dy = e.clientY - g.startY;
+    if (g.mode !== 'page') g.last = pointer(e, 'mouseMoved');
     if (g.mode === 'undecided') {
       if (dy > SLOP) g.mode = 'pull';
       else if (Math.abs(dy) > SLOP || Math.abs(e.movementX) > SLOP) {
@@ -112,8 +147,10 @@ export function WebViewSlot({ viewId }: { viewId: string }) {
     if (g === null || g.id !== e.pointerId) return;
     gesture.current = null;
     if (g.mode === 'pull') {
-      if (e.clientY - g.startY >= PULL_THRESHOLD) connection.send({ type: 'refresh', viewId });
       setPull(0);
+      if (e.clientY - g.startY < PULL_THRESHOLD) return;
+      if (g.atTop === true) connection.send({ type: 'refresh', viewId });
+      else g.released = true;
       return;
     }
     if (g.mode === 'undecided') send(g.press);
@@ -189,6 +226,17 @@ interface Gesture {
   readonly startY: number;
   mode: 'undecided' | 'pull' | 'page';
   readonly press: InputEvent;
+  /** Whether the content under the press is at its top; null until the page answers. */
+  atTop: boolean | null;
+  /** A pull let go far enough down before that answer: the answer decides. */
+  released: boolean;
+  /** Where the finger is while the page does not see it yet. */
+  last: InputEvent | null;
+}
+
+/** A point's place along a side of the slot, as a fraction of it. */
+function fraction(at: number, side: number): number {
+  return side > 0 ? Math.min(1, Math.max(0, at / side)) : 0;
 }
 
 function draw(canvas: HTMLCanvasElement | null, box: HTMLDivElement | null, frame: Frame): void {

@@ -132,7 +132,8 @@ export interface EventEntryWire {
 
 export type ServerMessage =
   | { readonly type: 'state'; readonly state: UiState }
-  | { readonly type: 'events'; readonly entries: readonly EventEntryWire[] };
+  | { readonly type: 'events'; readonly entries: readonly EventEntryWire[] }
+  | { readonly type: 'contentAtTop'; readonly id: number; readonly atTop: boolean };
 
 /** What a screencast frame's header says; the JPEG bytes follow it in the same message. */
 export interface FrameHeader {
@@ -204,6 +205,17 @@ export type ClientMessage =
   /** The page drew the last frame it got of the view. */
   | { readonly type: 'frameDrawn'; readonly viewId: string }
   | { readonly type: 'refresh'; readonly viewId: string }
+  /**
+   * Whether the content under a press is at its top, the point given as fractions of the
+   * view; answered once with the same id.
+   */
+  | {
+      readonly type: 'contentAtTop';
+      readonly id: number;
+      readonly viewId: string;
+      readonly x: number;
+      readonly y: number;
+    }
   | { readonly type: 'revealBars' }
   | { readonly type: 'sdkLevel'; readonly level: number }
   | { readonly type: 'relaunch' }

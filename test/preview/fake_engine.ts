@@ -44,6 +44,13 @@ export class FakeEngineScreen implements EngineScreen {
     this.picker = handler;
     return () => (this.picker = null);
   }
+  /** The questions asked at presses, and the answer the page gives them. */
+  readonly atTopAsked: { viewId: string; x: number; y: number }[] = [];
+  atTop = true;
+  async contentAtTop(viewId: string, x: number, y: number): Promise<boolean> {
+    this.atTopAsked.push({ viewId, x, y });
+    return this.atTop;
+  }
   pullToRefresh(viewId: string): void {
     this.refreshes.push(viewId);
   }

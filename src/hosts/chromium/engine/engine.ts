@@ -41,6 +41,7 @@ import { DIALOG_TIMEOUT_MS } from './page_dialogs.ts';
 import { openWindow, type WindowHost } from './popup_windows.ts';
 import { attachServiceWorker } from './service_workers.ts';
 import { EnginePullToRefresh } from './pull_to_refresh.ts';
+import { CONTENT_AT_TOP } from '../../shared/content_at_top.ts';
 import { ViewController } from './view_controller.ts';
 import { mainViewDelegate, popupViewDelegate, refusingDelegate } from './view_delegate.ts';
 import { launchFlags } from './view_settings.ts';
@@ -263,6 +264,14 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
     });
     if (exceptionDetails !== undefined) throw new Error(exceptionDetails.text);
     return result.value;
+  }
+
+  /**
+   * Whether the content under a point of a view's page, given as fractions of its viewport, is
+   * at its top: a pull there may refresh rather than scroll an inner element back up.
+   */
+  async contentAtTop(viewId: string, fx: number, fy: number): Promise<boolean> {
+    return (await this.evaluate(viewId, `(${CONTENT_AT_TOP})(${fx}, ${fy})`)) === true;
   }
 
   /** The pull-to-refresh controller attached to a view, or null when it has none. */

@@ -65,6 +65,7 @@ export type ScreenEngine = Pick<
   | 'screencastFrameDrawn'
   | 'setViewport'
   | 'pullToRefresh'
+  | 'contentAtTop'
   | 'handlePickers'
   | 'mouse'
   | 'wheel'
@@ -229,6 +230,10 @@ export class ChromiumScreen implements EngineScreen {
 
   handlePickers(handler: PickerHandler): () => void {
     return this.engine.handlePickers(handler);
+  }
+
+  async contentAtTop(viewId: string, x: number, y: number): Promise<boolean> {
+    return this.live.has(viewId) && (await this.engine.contentAtTop(viewId, x, y));
   }
 
   pullToRefresh(viewId: string): void {

@@ -23,6 +23,8 @@ export interface EngineScreen {
   /** Makes the page's viewport this many CSS pixels, drawn at `scale` device pixels each. */
   setViewport(viewId: string, width: number, height: number, scale: number): Promise<void>;
   input(viewId: string, event: InputEvent): Promise<void>;
+  /** Whether the content under a point of a view (fractions of it) is at its top. */
+  contentAtTop(viewId: string, x: number, y: number): Promise<boolean>;
   /** The user pulled the page down: run the view's pull-to-refresh action. */
   pullToRefresh(viewId: string): void;
   /** Subscribes to the refresh spinner of views; returns the way to stop. */

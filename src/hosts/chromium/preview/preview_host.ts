@@ -1,7 +1,7 @@
 import { main } from '../../../app/main.ts';
 import { isOn } from '../../../config/forms.ts';
 import type { MainViewConfig, WebViewPort } from '../../../platform/web_view.ts';
-import type { ClientMessage, UiState } from '../../../renderer/protocol.ts';
+import type { ClientMessage, ServerMessage, UiState } from '../../../renderer/protocol.ts';
 import type { QueuedDeepLinks } from '../../shared/queued_deep_links.ts';
 import { desktopPlatform, type DesktopServices } from '../desktop/desktop_platform.ts';
 import { receiveTap } from '../../shared/chrome_tap.ts';
@@ -191,7 +191,7 @@ export class PreviewHost implements PreviewBackend {
     return true;
   }
 
-  receive(message: ClientMessage): void {
+  receive(message: ClientMessage, reply: (message: ServerMessage) => void = () => undefined): void {
     const ui = this.o.ui;
     if (receiveTap(ui, message, this.report)) return;
     switch (message.type) {
@@ -224,6 +224,20 @@ export class PreviewHost implements PreviewBackend {
         return;
       case 'refresh':
         this.guard(() => this.engine?.screen.pullToRefresh(message.viewId));
+        return;
+      case 'contentAtTop':
+        if (Number.isSafeInteger(message.id) && fraction(message.x) && fraction(message.y)) {
+          const { id, viewId, x, y } = message;
+          // No page, or one that cannot answer: no pull, and the press goes to the page.
+          unawaited(this.report, async () =>
+            reply({
+              type: 'contentAtTop',
+              id,
+              atTop:
+                (await this.engine?.screen.contentAtTop(viewId, x, y).catch(() => false)) ?? false,
+            }),
+          );
+        }
         return;
       case 'revealBars':
         ui.revealBars();
@@ -383,6 +397,10 @@ export async function savedSdkLevel(path: string): Promise<number> {
 
 function validSize(n: unknown): n is number {
   return typeof n === 'number' && Number.isFinite(n) && n >= 1 && n <= 10000;
+}
+
+function fraction(n: unknown): n is number {
+  return typeof n === 'number' && n >= 0 && n <= 1;
 }
 
 function viewIdsOf(ui: UiModel): string[] {

@@ -24,7 +24,8 @@ export interface PreviewBackend {
   /** How many pages are connected: the views are cast only while one is. */
   setViewers(count: number): void;
   subscribeFrames(listener: (frame: ViewFrame) => void): () => void;
-  receive(message: ClientMessage): void;
+  /** A message of a page; `reply` answers that page alone. */
+  receive(message: ClientMessage, reply: (message: ServerMessage) => void): void;
   /** A file for an image asset key, or null. */
   assetFile(key: string): Promise<string | null>;
   /** A deep link from `korvane link`; false when the app takes no links. */
@@ -166,7 +167,7 @@ export class PreviewServer {
         return;
       }
       if (message !== null && typeof message === 'object' && typeof message.type === 'string') {
-        this.backend.receive(message);
+        this.backend.receive(message, (answer) => send(ws, answer));
       }
     });
     send(ws, { type: 'state', state: this.backend.state() });

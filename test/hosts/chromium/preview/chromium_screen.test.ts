@@ -35,6 +35,9 @@ class CastingEngine {
   pullToRefresh(): null {
     return null;
   }
+  async contentAtTop(): Promise<boolean> {
+    return true;
+  }
   handlePickers(): () => void {
     return () => undefined;
   }
