@@ -368,6 +368,36 @@ describe('the demo app in the preview', () => {
       .toBe('reloaded');
   });
 
+  it('scrolls a scrolled-down inner list back up when pulled, and refreshes once it is at its top', async () => {
+    await controller.evaluateJavascript(`window.scrollTo(0, 0); window.__mark = "before";
+      const list = document.createElement('div');
+      list.id = 'inner-list';
+      list.style.cssText = 'position:fixed;inset:0;overflow-y:auto;z-index:99999;background:#fff';
+      list.innerHTML = '<div style="height:4000px"></div>';
+      document.body.append(list);
+      list.scrollTop = 600;`);
+    const slot = await screen().getByRole('document', { name: 'Web view' }).boundingBox();
+    if (slot === null) throw new Error('no web view');
+    const pull = async () => {
+      await page.mouse.move(slot.x + 200, slot.y + 30);
+      await page.mouse.down();
+      await page.mouse.move(slot.x + 200, slot.y + 220, { steps: 12 });
+      await page.mouse.up();
+    };
+    const scrolled = () =>
+      controller.evaluateJavascript('document.getElementById("inner-list")?.scrollTop');
+    await pull();
+    // The finger's drag went to the list, which scrolled up, and the page stayed.
+    await expect.poll(scrolled, { timeout: 10_000 }).toBeLessThan(500);
+    expect(await controller.evaluateJavascript('window.__mark')).toBe('before');
+    expect(await scrolled()).toBeGreaterThan(0);
+    await controller.evaluateJavascript('document.getElementById("inner-list").scrollTop = 0');
+    await pull();
+    await expect
+      .poll(() => controller.evaluateJavascript('window.__mark ?? "reloaded"'), { timeout: 10_000 })
+      .toBe('reloaded');
+  });
+
   it('shows the error screen for a server that refuses, and loads the page on retry', async () => {
     const server = createServer((_req, res) =>
       res.end('<!doctype html><title>Back</title><h1 id="heading">Back up</h1>'),

@@ -219,6 +219,33 @@ describe('the preview page draws the home screen', () => {
     p.engine.screen.refreshing('main', true);
     await screen(page).getByLabel('Refreshing').waitFor();
   });
+
+  it('leaves a press to the page when the content under it is not at its top', async () => {
+    const { p, page } = await open({ pull_to_refresh: '1' });
+    p.engine.screen.attach('main', { color: 0xff1976d2, backgroundColor: 0xffffffff });
+    p.engine.screen.atTop = false;
+    const slot = screen(page).getByRole('document', { name: 'Web view' });
+    p.engine.screen.push({ header: { viewId: 'main', width: 412, height: 700, scrollY: 0 }, jpeg });
+    await expect.poll(() => slot.locator('canvas').getAttribute('data-frames')).toBe('1');
+    const box = await slot.boundingBox();
+    if (box === null) throw new Error('no slot');
+    await page.mouse.move(box.x + 206, box.y + box.height / 4);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 206, box.y + box.height / 4 + 160, { steps: 10 });
+    await page.mouse.up();
+    const touches = () =>
+      p.engine.screen.inputs.flatMap((i) => (i.event.kind === 'touch' ? [i.event.type] : []));
+    await expect.poll(() => touches().at(-1)).toBe('touchEnd');
+    expect(touches()[0]).toBe('touchStart');
+    expect(touches()).toContain('touchMove');
+    expect(p.engine.screen.refreshes).toEqual([]);
+    // The page is asked about the point pressed, as fractions of the view.
+    expect(p.engine.screen.atTopAsked).toHaveLength(1);
+    const [asked] = p.engine.screen.atTopAsked;
+    expect(asked?.viewId).toBe('main');
+    expect(asked?.x).toBeCloseTo(0.5, 2);
+    expect(asked?.y).toBeCloseTo(0.25, 2);
+  });
 });
 
 describe('dialogs and messages', () => {
