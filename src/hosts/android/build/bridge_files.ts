@@ -8,6 +8,7 @@ import {
 } from '../bridge/examples.ts';
 import { ops } from '../bridge/ops.ts';
 import { BRIDGE_VERSION, PORT_MESSAGE } from '../bridge/start.ts';
+import { CONTENT_AT_TOP } from '../../shared/content_at_top.ts';
 
 /** The Java package of the Android shell. */
 export const JAVA_PACKAGE = 'dev.korvane.shell';
@@ -185,6 +186,8 @@ export function javaBridgeSource(): string {
     `  public static final String PAGE_INTERFACE = ${JSON.stringify(PAGE_INTERFACE)};`,
     '  /** The data of the message that hands the chrome the port, after its `chrome.ready`. */',
     `  public static final String PORT_MESSAGE = ${JSON.stringify(PORT_MESSAGE)};`,
+    "  /** A site page's function of a point (fractions of the viewport): is the content under it at its top? */",
+    `  public static final String CONTENT_AT_TOP = ${JSON.stringify(CONTENT_AT_TOP)};`,
     "  /** The key of an op's name, and of the id of an op that asks. */",
     '  public static final String OP = "op";',
     '  public static final String ID = "id";',

@@ -8,6 +8,8 @@ public final class Bridge {
   public static final String PAGE_INTERFACE = "KorvanePage";
   /** The data of the message that hands the chrome the port, after its `chrome.ready`. */
   public static final String PORT_MESSAGE = "korvane-port";
+  /** A site page's function of a point (fractions of the viewport): is the content under it at its top? */
+  public static final String CONTENT_AT_TOP = "function (fx, fy) {\n  var v = window.visualViewport;\n  var x = v ? v.offsetLeft + fx * v.width : fx * window.innerWidth;\n  var y = v ? v.offsetTop + fy * v.height : fy * window.innerHeight;\n  var page = document.scrollingElement || document.documentElement;\n  if (page && page.scrollTop > 0) return false;\n  var at = document.elementFromPoint(x, y);\n  while (at && at.shadowRoot) {\n    var inner = at.shadowRoot.elementFromPoint(x, y);\n    if (!inner || inner === at) break;\n    at = inner;\n  }\n  for (; at && at !== page; at = at.parentElement || (at.getRootNode().host || null)) {\n    if (at.scrollTop <= 0) continue;\n    var overflow = getComputedStyle(at).overflowY;\n    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return false;\n  }\n  return true;\n}";
   /** The key of an op's name, and of the id of an op that asks. */
   public static final String OP = "op";
   public static final String ID = "id";

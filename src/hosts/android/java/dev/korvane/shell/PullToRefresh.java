@@ -17,32 +17,6 @@ final class PullToRefresh implements View.OnTouchListener {
   /** Movement that tells a pull from a scroll or a tap, in dp: the platform's touch slop. */
   static final float SLOP_DP = 8;
 
-  /**
-   * Whether the content under a point (fractions of the viewport) is at its top: the page and
-   * every element around the point that the user can scroll. The view's own scroll sees only
-   * the page; an inner scroller is known only to the page.
-   */
-  static final String AT_TOP =
-      "function (fx, fy) {\n"
-          + "  var v = window.visualViewport;\n"
-          + "  var x = v ? v.offsetLeft + fx * v.width : fx * window.innerWidth;\n"
-          + "  var y = v ? v.offsetTop + fy * v.height : fy * window.innerHeight;\n"
-          + "  var page = document.scrollingElement || document.documentElement;\n"
-          + "  if (page && page.scrollTop > 0) return false;\n"
-          + "  var at = document.elementFromPoint(x, y);\n"
-          + "  while (at && at.shadowRoot) {\n"
-          + "    var inner = at.shadowRoot.elementFromPoint(x, y);\n"
-          + "    if (!inner || inner === at) break;\n"
-          + "    at = inner;\n"
-          + "  }\n"
-          + "  for (; at && at !== page; at = at.parentElement || (at.getRootNode().host || null)) {\n"
-          + "    if (at.scrollTop <= 0) continue;\n"
-          + "    var overflow = getComputedStyle(at).overflowY;\n"
-          + "    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return false;\n"
-          + "  }\n"
-          + "  return true;\n"
-          + "}";
-
   private enum Mode {
     NONE,
     UNDECIDED,
@@ -70,9 +44,13 @@ final class PullToRefresh implements View.OnTouchListener {
     this.density = density > 0 ? density : 1;
   }
 
-  /** The script that answers {@link #AT_TOP} for a point given as fractions of the view. */
+  /**
+   * The script that answers {@link Bridge#CONTENT_AT_TOP} for a point given as fractions of the
+   * view: whether the page and every element around the point that the user can scroll are at
+   * their top. The view's own scroll sees only the page.
+   */
   static String atTopScript(float fx, float fy) {
-    return "(" + AT_TOP + ")(" + fx + ", " + fy + ")";
+    return "(" + Bridge.CONTENT_AT_TOP + ")(" + fx + ", " + fy + ")";
   }
 
   @Override
