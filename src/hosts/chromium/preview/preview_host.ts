@@ -57,6 +57,8 @@ export class PreviewHost implements PreviewBackend {
   /** The core's present run on that engine. */
   private run: CoreRun | null = null;
   private deepLinks: QueuedDeepLinks | null = null;
+  /** The newest link that came while no run was up (the engine restarting), for the next run. */
+  private waitingLink: string | null = null;
   private readonly events: Emitter<{
     frame: [frame: ViewFrame];
     mainLoadStop: [url: string];
@@ -187,7 +189,8 @@ export class PreviewHost implements PreviewBackend {
       unawaited(this.report, () => this.relaunch(link));
       return true;
     }
-    this.deepLinks?.deliver(link);
+    if (this.deepLinks === null) this.waitingLink = link;
+    else this.deepLinks.deliver(link);
     return true;
   }
 
@@ -298,6 +301,9 @@ export class PreviewHost implements PreviewBackend {
       launchLink: link,
     });
     this.deepLinks = deepLinks;
+    // Kept by the queue until the core listens.
+    if (this.waitingLink !== null) deepLinks.deliver(this.waitingLink);
+    this.waitingLink = null;
     main(platform);
   }
 
