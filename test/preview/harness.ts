@@ -22,6 +22,8 @@ export async function startPreview(
   settings: Record<string, string>,
   schemes: string[] = ['https', 'http'],
   clock: Clock = new RealClock(),
+  /** What each engine's start waits for once the engine exists. */
+  engineStarting: () => Promise<void> = async () => undefined,
 ) {
   const dir = await mkdtemp(join(tmpdir(), 'korvane-preview-'));
   const paths = appDataPaths(join(dir, 'data'));
@@ -41,6 +43,7 @@ export async function startPreview(
     startEngine: async () => {
       const engine = new FakeEngine();
       engines.push(engine);
+      await engineStarting();
       return engine;
     },
     hasSchemeHandler: async (scheme) => schemes.includes(scheme),

@@ -44,4 +44,41 @@ describe('the preview host between two engines', () => {
       await p.stop();
     }
   });
+
+  it.each<[string, boolean]>([
+    ['closes the old engine', false],
+    ['waits for its new engine', true],
+  ])(
+    'starts nothing once closed while a restart %s, and closes an engine that comes late',
+    async (_, waitForEngine) => {
+      let engineComes: () => void = () => undefined;
+      let hold = false;
+      const p = await startPreview(
+        { module_status_splash: '0', app_url: APP_URL },
+        undefined,
+        undefined,
+        () => (hold ? new Promise((resolve) => (engineComes = resolve)) : Promise.resolve()),
+      );
+      try {
+        hold = true;
+        p.engine.stop('Chromium ended unexpectedly');
+        if (waitForEngine) await expect.poll(() => p.engines.length).toBe(2);
+        await p.host.close();
+        engineComes();
+        // The fake engines settle within promises: one turn of the event loop lets all run.
+        await new Promise((resolve) => setImmediate(resolve));
+        expect(p.engines.map((e) => [e.closed, e.webView.mainCreations])).toEqual(
+          waitForEngine
+            ? [
+                [true, 1],
+                [true, 0],
+              ]
+            : [[true, 1]],
+        );
+        expect(p.host.screen).toBeNull();
+      } finally {
+        await p.stop();
+      }
+    },
+  );
 });

@@ -59,6 +59,8 @@ export class PreviewHost implements PreviewBackend {
   private deepLinks: QueuedDeepLinks | null = null;
   /** The newest link that came while no run was up (the engine restarting), for the next run. */
   private waitingLink: string | null = null;
+  /** Counts the closes: a start that a close overtook starts nothing. */
+  private closes = 0;
   private readonly events: Emitter<{
     frame: [frame: ViewFrame];
     mainLoadStop: [url: string];
@@ -108,6 +110,7 @@ export class PreviewHost implements PreviewBackend {
   }
 
   async close(): Promise<void> {
+    this.closes++;
     // What the run still does late must not reach the UI that the next run shows.
     this.run?.retire();
     this.run = null;
@@ -277,7 +280,12 @@ export class PreviewHost implements PreviewBackend {
   }
 
   private async start(link: string | null): Promise<void> {
+    const closes = this.closes;
     const engine = await this.o.startEngine();
+    if (this.closes !== closes) {
+      await engine.close();
+      return;
+    }
     this.engine = engine;
     for (const [viewId, size] of this.waitingViewports) this.setViewport(viewId, size);
     this.waitingViewports.clear();
@@ -328,7 +336,7 @@ export class PreviewHost implements PreviewBackend {
 
   /** A fresh engine and core; the phone shows the app again once its web view exists. */
   private async restart(): Promise<void> {
-    await this.close();
+    if (!(await this.closeForNewRun())) return;
     this.o.ui.reset();
     try {
       await this.launch(null);
@@ -346,12 +354,19 @@ export class PreviewHost implements PreviewBackend {
 
   private async relaunch(link: string | null): Promise<void> {
     if (this.engine !== null && !this.o.ui.appClosed) return;
-    await this.close();
+    if (!(await this.closeForNewRun())) return;
     this.o.ui.reset();
     this.o.log.add('info', `${this.o.ui.appName} opened again`);
     await this.launch(link).catch((error: unknown) =>
       this.o.log.add('error', describeError(error)),
     );
+  }
+
+  /** Closes the run for a new one; false when the host was closed meanwhile. */
+  private async closeForNewRun(): Promise<boolean> {
+    const closes = this.closes + 1;
+    await this.close();
+    return this.closes === closes;
   }
 
   /**
