@@ -1,5 +1,6 @@
 // The Android half of `korvane build`: the checked app folder to a signed APK and its companions.
 import { lstat, readFile, stat } from 'node:fs/promises';
+import { BlockList, isIP } from 'node:net';
 import { dirname, relative, resolve } from 'node:path';
 import { readLauncher } from '../config/deployment.ts';
 import { toAppConfig } from '../config/validate.ts';
@@ -73,21 +74,27 @@ async function outFolderProblem(
   }
 }
 
+/**
+ * This computer's own addresses, in every spelling the URL parser gives (IPv4-mapped IPv6 too):
+ * loopback, and the unspecified address, which reaches this computer as well.
+ */
+const OWN_ADDRESSES = new BlockList();
+OWN_ADDRESSES.addSubnet('127.0.0.0', 8, 'ipv4');
+OWN_ADDRESSES.addAddress('0.0.0.0', 'ipv4');
+OWN_ADDRESSES.addAddress('::1', 'ipv6');
+OWN_ADDRESSES.addAddress('::', 'ipv6');
+
+function isOwnHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  const address = host.replace(/^\[(.*)\]$/, '$1');
+  const family = isIP(address);
+  return family !== 0 && OWN_ADDRESSES.check(address, family === 4 ? 'ipv4' : 'ipv6');
+}
+
 /** The first of `urls` on this computer's loopback, which on a phone is the phone itself. */
 export function loopbackUrl(urls: readonly string[]): string | null {
-  for (const url of urls) {
-    if (!URL.canParse(url)) continue;
-    const host = new URL(url).hostname.toLowerCase();
-    if (
-      host === 'localhost' ||
-      host.endsWith('.localhost') ||
-      host === '[::1]' ||
-      /^127\.\d+\.\d+\.\d+$/.test(host)
-    ) {
-      return url;
-    }
-  }
-  return null;
+  return urls.find((url) => URL.canParse(url) && isOwnHost(new URL(url).hostname)) ?? null;
 }
 
 function seconds(ms: number): string {

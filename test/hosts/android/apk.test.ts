@@ -452,6 +452,17 @@ describe('the loopback URL an APK is warned about', () => {
       [['http://LOCALHOST:3000/'], 'http://LOCALHOST:3000/'],
       [['http://shop.localhost/'], 'http://shop.localhost/'],
       [['http://[::1]:8080/'], 'http://[::1]:8080/'],
+      // Every spelling the URL parser gives of this computer's addresses.
+      [['http://0.0.0.0:8000/'], 'http://0.0.0.0:8000/'],
+      [['http://0/'], 'http://0/'],
+      [['http://[::]:8000/'], 'http://[::]:8000/'],
+      [['http://[::ffff:127.0.0.1]/'], 'http://[::ffff:127.0.0.1]/'],
+      [['http://[0:0:0:0:0:0:0:1]/'], 'http://[0:0:0:0:0:0:0:1]/'],
+      [['http://127.1/', 'http://2130706433/'], 'http://127.1/'],
+      [['http://0x7f000001/'], 'http://0x7f000001/'],
+      [['http://localhost./'], 'http://localhost./'],
+      [['http://[::ffff:10.0.2.2]/', 'http://[fe80::1]/', 'http://[::2]/'], null],
+      [['http://127.0.0.1.example.org/', 'http://localhost.example.org/'], null],
       [['http://192.168.1.5:8080/', 'http://10.0.2.2/', 'https://127.example.org/'], null],
       [['', 'mailto:a@localhost', 'not a url'], null],
     ];
