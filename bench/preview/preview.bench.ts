@@ -82,7 +82,7 @@ async function demoCopy(work: string, port: number): Promise<string> {
  * the one before, and times taps to the first drawn frame that differs.
  */
 const VIEWER_PROBE = `(() => {
-  const probe = (window.__probe = { frames: 0, distinct: 0, lastHash: 0, distinctAt: 0, tapAt: 0, taps: [] });
+  const probe = (window.__probe = { frames: 0, distinct: 0, lastHash: 0, distinctAt: 0, tapAt: 0, taps: [], viewer: [] });
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
     constructor(...args) {
@@ -107,7 +107,9 @@ const VIEWER_PROBE = `(() => {
     if (canvas === null) return void setTimeout(watch, 20);
     new MutationObserver(() => {
       if (probe.tapAt !== 0 && probe.distinctAt > probe.tapAt) {
-        probe.taps.push(performance.now() - probe.tapAt);
+        const now = performance.now();
+        probe.taps.push(now - probe.tapAt);
+        probe.viewer.push(now - probe.distinctAt);
         probe.tapAt = 0;
       }
     }).observe(canvas, { attributes: true, attributeFilter: ['data-frames'] });
@@ -119,6 +121,8 @@ interface Probe {
   frames: number;
   distinct: number;
   taps: number[];
+  /** Per tap, from the updated frame's message to its draw. */
+  viewer: number[];
 }
 
 /** Starts the command, opens a fresh viewer on its address, until the first page is drawn. */
@@ -244,13 +248,13 @@ async function slotBox(page: Page) {
   return box;
 }
 
-async function taps(page: Page): Promise<number[]> {
+async function taps(page: Page): Promise<Pick<Probe, 'taps' | 'viewer'>> {
   const box = await slotBox(page);
   for (let i = 0; i < TAPS; i++) {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height - 60);
     await page.waitForTimeout(200);
   }
-  return (await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe)).taps;
+  return await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
 }
 
 /** Frames that differ from the one before, per second, while the page is dragged up and down. */
@@ -282,6 +286,7 @@ const viewerBrowser = await chromium.launch({ executablePath: CHROMIUM, args: FL
 const ours: number[] = [];
 const base: number[] = [];
 const tapLatency: number[] = [];
+const tapViewer: number[] = [];
 const fps: number[] = [];
 const repeated: number[] = [];
 const idleWatched: number[] = [];
@@ -298,7 +303,9 @@ try {
         size = { width: Math.round(box.width), height: Math.round(box.height) };
         if (round < 0) return;
         ours.push(run.ms);
-        tapLatency.push(...(await taps(run.page)));
+        const tapped = await taps(run.page);
+        tapLatency.push(...tapped.taps);
+        tapViewer.push(...tapped.viewer);
         const scroll = await scrollFps(run.page);
         fps.push(scroll.fps);
         repeated.push(scroll.repeated);
@@ -335,6 +342,7 @@ const ratios = ours.map((ms, i) => ms / (base[i] ?? NaN));
 console.log(`start to first page drawn, preview: ${spread(ours)}`);
 console.log(`start to first paint, Chromium alone: ${spread(base)}`);
 console.log(`tap to updated frame: ${spread(tapLatency)} over ${tapLatency.length} taps`);
+console.log(`  of which in the viewer, the frame's message to its draw: ${spread(tapViewer)}`);
 console.log(
   `dragging: ${spread(fps, 'frames/s')} that differ; repeated frames ${(median(repeated) * 100).toFixed(0)} %`,
 );
