@@ -19,6 +19,12 @@ beforeEach(async () => {
 });
 
 /** Every file name under a folder, recursively. */
+/** The desktop's in-app downloader, saving into `folder` without asking. */
+function downloaderInto(folder: string): DesktopDownloader {
+  const { ui, log } = uiFixture();
+  return new DesktopDownloader({ ui, log, folder, pickFolder: async () => null, opener: null });
+}
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
@@ -87,14 +93,7 @@ describe('an attachment fetched by the app', () => {
       const from = h.events.mark();
       await h.tap('#members');
       const { request } = await h.events.waitFor('download', () => true, from);
-      const { ui, log } = uiFixture();
-      const downloader = new DesktopDownloader({
-        ui,
-        log,
-        folder,
-        pickFolder: async () => null,
-        opener: null,
-      });
+      const downloader = downloaderInto(folder);
       const saved = await downloader.fetchFile(
         {
           url: request.url,
@@ -122,14 +121,7 @@ describe('a download that a form POST answered', () => {
       const from = h.events.mark();
       await h.tap('#report');
       const { request } = await h.events.waitFor('download', () => true, from);
-      const { ui, log } = uiFixture();
-      const downloader = new DesktopDownloader({
-        ui,
-        log,
-        folder,
-        pickFolder: async () => null,
-        opener: null,
-      });
+      const downloader = downloaderInto(folder);
       const saved = await downloader.fetchFile(
         {
           url: request.url,

@@ -10,6 +10,7 @@ import {
   runPreview,
   UNTHROTTLED_FRAMES,
   type EngineStart,
+  type PreviewRunOptions,
 } from '../../../../src/hosts/chromium/preview/run_preview.ts';
 import { FakeEngine } from '../../../preview/fake_engine.ts';
 
@@ -20,30 +21,39 @@ afterEach(async () => {
   if (dir !== '') await rm(dir, { recursive: true, force: true });
 });
 
+/** The demo with a start page off loopback (no site of the app's own is served), in a fresh data folder. */
+async function demoPreview(
+  overrides: Partial<PreviewRunOptions> & Pick<PreviewRunOptions, 'startEngine'>,
+): Promise<PreviewRunOptions> {
+  dir = await mkdtemp(join(tmpdir(), 'korvane-run-preview-'));
+  const loaded = await loadApp(join(repo, 'examples/demo'));
+  const settings = { ...loaded.config.settings, app_url: 'https://example.invalid/' };
+  return {
+    app: { ...loaded, config: { ...loaded.config, settings } },
+    chromium: '/nonexistent/chromium',
+    ownAssetsDir: join(repo, 'assets'),
+    fontFile: join(repo, 'assets/fonts/MaterialIconsOutlined.woff2'),
+    headless: true,
+    screenshot: null,
+    link: null,
+    port: 0,
+    env: { ...process.env, XDG_DATA_HOME: join(dir, 'data') },
+    out: () => undefined,
+    err: () => undefined,
+    ...overrides,
+  };
+}
+
+function instanceFile(options: PreviewRunOptions): string {
+  return appDataPaths(appDataDir(options.app.config.settings.app_package ?? '', options.env))
+    .instance;
+}
+
 describe('ending a preview', () => {
   it('holds the app’s instance lock until its engine has ended, then lets it go', async () => {
-    dir = await mkdtemp(join(tmpdir(), 'korvane-run-preview-'));
-    const env = { ...process.env, XDG_DATA_HOME: join(dir, 'data') };
-    const loaded = await loadApp(join(repo, 'examples/demo'));
-    // A start page off loopback: no site of the app's own is served.
-    const settings = { ...loaded.config.settings, app_url: 'https://example.invalid/' };
-    const app = { ...loaded, config: { ...loaded.config, settings } };
-    const instance = appDataPaths(
-      appDataDir(loaded.config.settings.app_package ?? '', env),
-    ).instance;
     const locked: boolean[] = [];
-    const running = await runPreview({
-      app,
-      chromium: '/nonexistent/chromium',
-      ownAssetsDir: join(repo, 'assets'),
-      fontFile: join(repo, 'assets/fonts/MaterialIconsOutlined.woff2'),
-      headless: true,
-      screenshot: null,
-      link: null,
-      port: 0,
-      env,
-      out: () => undefined,
-      err: () => undefined,
+    let instance = '';
+    const options = await demoPreview({
       startEngine: async () => {
         const engine = new FakeEngine();
         // Chromium still writes the app's profile while it ends.
@@ -51,6 +61,8 @@ describe('ending a preview', () => {
         return engine;
       },
     });
+    instance = instanceFile(options);
+    const running = await runPreview(options);
     expect(existsSync(instance)).toBe(true);
     await running.stop();
     expect(locked).toEqual([true]);
@@ -63,26 +75,16 @@ describe('the engine’s frames', () => {
     ['a screenshot draws each frame once due', 'shot.png', true],
     ['a preview that keeps running keeps the display’s rate', null, false],
   ])('%s', async (_, screenshot, unthrottled) => {
-    dir = await mkdtemp(join(tmpdir(), 'korvane-run-preview-'));
-    const loaded = await loadApp(join(repo, 'examples/demo'));
-    const settings = { ...loaded.config.settings, app_url: 'https://example.invalid/' };
     const started: EngineStart[] = [];
-    const running = await runPreview({
-      app: { ...loaded, config: { ...loaded.config, settings } },
-      chromium: '/nonexistent/chromium',
-      ownAssetsDir: join(repo, 'assets'),
-      fontFile: join(repo, 'assets/fonts/MaterialIconsOutlined.woff2'),
-      headless: true,
-      screenshot: screenshot === null ? null : join(dir, screenshot),
-      link: null,
-      port: 0,
-      env: { ...process.env, XDG_DATA_HOME: join(dir, 'data') },
-      out: () => undefined,
-      err: () => undefined,
+    const options = await demoPreview({
       startEngine: async (start) => {
         started.push(start);
         return new FakeEngine();
       },
+    });
+    const running = await runPreview({
+      ...options,
+      screenshot: screenshot === null ? null : join(dir, screenshot),
     });
     await running.stop();
     expect(started).toHaveLength(1);
@@ -92,26 +94,12 @@ describe('the engine’s frames', () => {
 
 describe('what is left of checking the app', () => {
   async function start(checked: () => Promise<unknown>) {
-    dir = await mkdtemp(join(tmpdir(), 'korvane-run-preview-'));
-    const env = { ...process.env, XDG_DATA_HOME: join(dir, 'data') };
-    const loaded = await loadApp(join(repo, 'examples/demo'));
-    const settings = { ...loaded.config.settings, app_url: 'https://example.invalid/' };
     const steps: string[] = [];
     const engine = new FakeEngine();
     engine.close = async () => void steps.push('engine closed');
     let check: Promise<unknown> | null = null;
-    const running = runPreview({
-      app: { ...loaded, config: { ...loaded.config, settings } },
-      chromium: '/nonexistent/chromium',
-      ownAssetsDir: join(repo, 'assets'),
-      fontFile: join(repo, 'assets/fonts/MaterialIconsOutlined.woff2'),
-      headless: true,
-      screenshot: null,
-      link: null,
-      port: 0,
-      env,
+    const options = await demoPreview({
       out: (line) => void steps.push(line),
-      err: () => undefined,
       startEngine: async () => {
         steps.push('engine started');
         return engine;
@@ -125,9 +113,8 @@ describe('what is left of checking the app', () => {
         return check;
       },
     });
-    const instance = appDataPaths(
-      appDataDir(loaded.config.settings.app_package ?? '', env),
-    ).instance;
+    const running = runPreview(options);
+    const instance = instanceFile(options);
     return { running, steps, instance };
   }
 
