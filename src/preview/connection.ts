@@ -99,9 +99,12 @@ export class Connection {
     ) as FrameHeader;
     const jpeg = new Blob([new Uint8Array(data, 4 + length)], { type: 'image/jpeg' });
     const seq = ++this.seq;
-    const bitmap = await createImageBitmap(jpeg);
-    // Decoding may finish out of order; an older frame never replaces a newer one.
-    if ((this.lastSeq.get(header.viewId) ?? 0) > seq) {
+    // A frame that does not decode draws nothing, and is reported drawn all the same.
+    const bitmap = await createImageBitmap(jpeg).catch(() => null);
+    if (bitmap === null) {
+      // Nothing to show.
+    } else if ((this.lastSeq.get(header.viewId) ?? 0) > seq) {
+      // Decoding may finish out of order; an older frame never replaces a newer one.
       bitmap.close();
     } else {
       this.lastSeq.set(header.viewId, seq);

@@ -177,6 +177,18 @@ describe('the preview page draws the home screen', () => {
     await expect.poll(() => p.engine.screen.watched).toEqual([false, true, false]);
   });
 
+  it('says a frame that does not decode drawn too, so that the next one comes', async () => {
+    const { p, page } = await open();
+    await expect.poll(() => p.engine.screen.watched).toEqual([false, true]);
+    const slot = screen(page).getByRole('document', { name: 'Web view' });
+    const header = { viewId: 'main', width: 412, height: 700, scrollY: 0 };
+    p.engine.screen.push({ header, jpeg: new Uint8Array([0xff, 0xd8, 1, 2, 3]) });
+    await expect.poll(() => p.engine.screen.drawn).toEqual(['main']);
+    p.engine.screen.push({ header, jpeg });
+    await expect.poll(() => slot.locator('canvas').getAttribute('data-frames')).toBe('1');
+    await expect.poll(() => p.engine.screen.drawn).toEqual(['main', 'main']);
+  });
+
   it('casts nothing while the host holds the casts, though a page watches, and casts once released', async () => {
     const { p, page } = await open({}, async () => preview?.host.holdCasts());
     // The page is connected: it has sized its slot.
