@@ -42,7 +42,10 @@ const TYPES: Readonly<Record<string, string>> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Frames queued for a slow page beyond this are dropped; the next one replaces them. */
+/**
+ * Beyond this much queued for a slow page, a view's frame waits for the socket to drain, the
+ * next one replacing it.
+ */
 const MAX_BUFFERED = 4 * 1024 * 1024;
 
 /**
@@ -65,6 +68,8 @@ export class PreviewServer {
   /** Made at the first page's connection: loading ws is no part of starting. */
   private wss: Promise<WebSocketServer> | null = null;
   private readonly clients = new Set<WebSocket>();
+  /** Per slow page, each view's newest frame waiting to be sent. */
+  private readonly held = new Map<WebSocket, Map<string, Buffer>>();
   private readonly stops: (() => void)[] = [];
   private port = 0;
   private closed = false;
@@ -154,6 +159,7 @@ export class PreviewServer {
     this.backend.setViewers(this.clients.size);
     ws.on('close', () => {
       this.clients.delete(ws);
+      this.held.delete(ws);
       this.backend.setViewers(this.clients.size);
     });
     // An oversized or malformed message: ws closes the socket itself; this keeps the host up.
@@ -172,7 +178,9 @@ export class PreviewServer {
     });
     send(ws, { type: 'state', state: this.backend.state() });
     send(ws, { type: 'events', entries: [...this.backend.recentEvents()] });
-    for (const frame of this.backend.lastFrames()) ws.send(encodeFrame(frame));
+    for (const frame of this.backend.lastFrames()) {
+      this.sendFrame(ws, frame.header.viewId, encodeFrame(frame));
+    }
   }
 
   private broadcast(message: ServerMessage): void {
@@ -181,9 +189,30 @@ export class PreviewServer {
 
   private broadcastFrame(frame: ViewFrame): void {
     const data = encodeFrame(frame);
-    for (const ws of this.clients) {
-      if (ws.bufferedAmount < MAX_BUFFERED) ws.send(data);
+    for (const ws of this.clients) this.sendFrame(ws, frame.header.viewId, data);
+  }
+
+  /**
+   * Never drops a view's last frame: the view's next one is cast only once a page drew it, so
+   * a frame that never came would leave the page on an old one for good.
+   */
+  private sendFrame(ws: WebSocket, viewId: string, data: Buffer): void {
+    if (ws.readyState !== ws.OPEN) return;
+    if (ws.bufferedAmount < MAX_BUFFERED) {
+      ws.send(data, () => this.drained(ws));
+      return;
     }
+    let held = this.held.get(ws);
+    if (held === undefined) this.held.set(ws, (held = new Map()));
+    held.set(viewId, data);
+  }
+
+  /** After each frame written out: sends the held ones once the socket has room again. */
+  private drained(ws: WebSocket): void {
+    const held = this.held.get(ws);
+    if (held === undefined || ws.bufferedAmount >= MAX_BUFFERED) return;
+    this.held.delete(ws);
+    for (const [viewId, data] of held) this.sendFrame(ws, viewId, data);
   }
 
   /**

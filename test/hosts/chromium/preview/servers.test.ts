@@ -237,6 +237,29 @@ describe('the preview server', () => {
     expect(await closed).toBe(1009);
   });
 
+  it('sends a page that is slow to read a view’s newest frame once it has caught up', async () => {
+    const ws = await socket(`/${secret}/ws`);
+    if (ws === null) throw new Error('the page socket was refused');
+    const received: number[] = [];
+    ws.on('message', (data: Buffer, isBinary) => {
+      if (!isBinary) return;
+      const length = data.readUInt32LE(0);
+      received.push(
+        (JSON.parse(data.subarray(4, 4 + length).toString()) as { scrollY: number }).scrollY,
+      );
+    });
+    ws.pause();
+    // Far more than the socket buffers hold: most frames wait in the server.
+    const jpeg = new Uint8Array(1024 * 1024);
+    for (let scrollY = 1; scrollY <= 40; scrollY++) {
+      p.engine.screen.push({ header: { viewId: 'main', width: 1, height: 1, scrollY }, jpeg });
+    }
+    ws.resume();
+    await expect.poll(() => received.at(-1)).toBe(40);
+    expect(received.length).toBeLessThan(40);
+    ws.close();
+  });
+
   it('answers a challenge with a proof of its secret, bound to its address, and nothing else', async () => {
     const nonce = 'n'.repeat(32);
     const answer = await fetch(new URL(`/instance?nonce=${nonce}`, url));
