@@ -22,12 +22,14 @@ export const PHONE_DRAWN = `new Promise((resolve, reject) => {
     const canvas = document.querySelector('[data-view-id] canvas');
     return screen !== null && canvas !== null && fits(canvas) ? screen : null;
   };
-  const timer = setTimeout(() => reject(new Error('the phone screen drew no page within ${DRAWN_WITHIN_MS / 1000} s')), ${DRAWN_WITHIN_MS});
+  let late = 'the phone screen drew no page';
+  const timer = setTimeout(() => reject(new Error(late + ' within ${DRAWN_WITHIN_MS / 1000} s')), ${DRAWN_WITHIN_MS});
   const poll = () => {
     const screen = ready();
     if (screen === null) return void requestAnimationFrame(poll);
-    clearTimeout(timer);
+    late = 'the phone screen’s icon font did not load';
     document.fonts.ready.then(() => {
+      clearTimeout(timer);
       const r = screen.getBoundingClientRect();
       resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
     });

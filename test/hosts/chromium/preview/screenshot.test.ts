@@ -51,6 +51,23 @@ describe('the phone picture', () => {
     }
   });
 
+  it('fails in one line when the icon font never loads', async () => {
+    const page = await browser.newPage({ viewport: { width: 500, height: 1000 } });
+    try {
+      await page.setContent(screen('412x759@412x759'));
+      await page.evaluate(
+        `Object.defineProperty(document.fonts, 'ready', { get: () => new Promise(() => {}) })`,
+      );
+      const soon = PHONE_DRAWN.replace(', 30000);', ', 300);');
+      expect(soon).not.toBe(PHONE_DRAWN);
+      await expect(page.evaluate(soon)).rejects.toThrow(
+        'the phone screen’s icon font did not load within 30 s',
+      );
+    } finally {
+      await page.close();
+    }
+  });
+
   it('lets the views be cast only once the main view’s slot is there to have reported its size', async () => {
     const page = await browser.newPage({ viewport: { width: 500, height: 1000 } });
     try {
