@@ -210,18 +210,21 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   }
 
   /**
-   * Opens a blank page of the host's own in the engine's browser, `size` big, in a browser
-   * context apart from the app's; the browser must run (a main view exists).
+   * Opens a page of the host's own at `url` in the engine's browser, `size` big, in a browser
+   * context apart from the app's; resolves once it has loaded. The browser must run (a main view
+   * exists).
    */
-  async openHostPage(size: ViewportSize): Promise<HostPage> {
+  async openHostPage(size: ViewportSize, url: string): Promise<HostPage> {
     const browser = this.env.browser;
     const { browserContextId } = await browser.send('Target.createBrowserContext', {});
+    // Made with its address, its request goes out while its renderer starts.
+    const { targetId, session } = await this.newTarget(browserContextId, url);
     const page = new HostPage(
-      (await this.newTarget(browserContextId)).session,
+      session,
       async () => void (await browser.send('Target.disposeBrowserContext', { browserContextId })),
     );
     try {
-      await page.start(size);
+      await page.start(size, targetId, url);
       return page;
     } catch (error) {
       await page.close().catch(() => undefined);
@@ -410,9 +413,10 @@ export class ChromiumEngine implements WebViewPort, WindowHost {
   /** A new blank page target, waiting for the debugger, and its session. */
   private async newTarget(
     browserContextId?: string,
+    url = 'about:blank',
   ): Promise<{ targetId: string; session: CdpSession }> {
     const { targetId } = await this.env.browser.send('Target.createTarget', {
-      url: 'about:blank',
+      url,
       ...(browserContextId === undefined ? {} : { browserContextId }),
     });
     return { targetId, session: await this.claim(targetId) };

@@ -1,3 +1,4 @@
+import type { Protocol } from 'devtools-protocol';
 import type { CdpSession } from './cdp_session.ts';
 import type { ViewportSize } from './host_api.ts';
 
@@ -20,19 +21,55 @@ export class HostPage {
     private readonly dispose: () => Promise<void>,
   ) {}
 
-  /** Starts the paused target, blank, at `size`. */
-  async start(size: ViewportSize): Promise<void> {
+  /**
+   * Starts the paused target, made with `url`, at `size`: the size is set before the page runs,
+   * its request having gone out meanwhile. Resolves at the page's load event.
+   */
+  async start(size: ViewportSize, frameId: string, url: string): Promise<void> {
     const { session } = this;
-    await Promise.all([
-      session.send('Emulation.setDeviceMetricsOverride', { ...size, mobile: false }),
-      session.send('Page.enable'),
-      session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
-      session.send('Runtime.runIfWaitingForDebugger'),
-    ]);
+    let loaderId: string | null = null;
+    const seen = new Set<string>();
+    let settle = (_outcome: 'loaded' | 'unreachable' | Error): void => undefined;
+    const outcome = new Promise<'loaded' | 'unreachable'>((resolve, reject) => {
+      settle = (result) => (result instanceof Error ? reject(result) : resolve(result));
+    });
+    outcome.catch(() => undefined);
+    const committed = (frame: Protocol.Page.Frame): void => {
+      if (frame.id !== frameId || frame.url === 'about:blank') return;
+      if (frame.unreachableUrl !== undefined) return settle('unreachable');
+      loaderId = frame.loaderId;
+      if (seen.has(loaderId)) settle('loaded');
+    };
+    const stops = [
+      session.on('Page.frameNavigated', ({ frame }) => committed(frame)),
+      session.on('Page.lifecycleEvent', (event) => {
+        if (event.name !== 'load' || event.frameId !== frameId) return;
+        seen.add(event.loaderId);
+        if (event.loaderId === loaderId) settle('loaded');
+      }),
+    ];
+    session.onDetach(() => settle(new Error('the page closed before it loaded')));
+    try {
+      await Promise.all([
+        session.send('Emulation.setDeviceMetricsOverride', { ...size, mobile: false }),
+        session.send('Page.enable'),
+        session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
+        session.send('Runtime.runIfWaitingForDebugger'),
+      ]);
+      // It may have committed before the page's events were on.
+      if (loaderId === null) committed((await session.send('Page.getFrameTree')).frameTree.frame);
+      // Its request went out before anything listened: a second try tells why it failed.
+      if ((await outcome) === 'unreachable') {
+        await session.send('Page.navigate', { url: 'about:blank' });
+        await this.load(url);
+      }
+    } finally {
+      for (const stop of stops) stop();
+    }
   }
 
   /** Loads `url`, until its load event. */
-  async load(url: string): Promise<void> {
+  private async load(url: string): Promise<void> {
     const { session } = this;
     let loaderId: string | null = null;
     let loaded = (): void => undefined;
@@ -45,8 +82,9 @@ export class HostPage {
     });
     try {
       const result = await session.send('Page.navigate', { url });
+      // The address is not told: it may hold the server's secret.
       if (result.errorText !== undefined)
-        throw new Error(`${url} did not load: ${result.errorText}`);
+        throw new Error(`the page did not load: ${result.errorText}`);
       loaderId = result.loaderId ?? null;
       if (loaderId === null || seen.has(loaderId)) return;
       await load;

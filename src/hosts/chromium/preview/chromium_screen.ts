@@ -45,9 +45,9 @@ export async function startChromiumEngine(start: EngineStart): Promise<RunningEn
     webView: engine,
     screen,
     onStopped: (listener) => engine.on('browserError', (error) => listener(error.message)),
-    openPage: async (size) => {
+    openPage: async (size, url) => {
       await browserRuns;
-      return await engine.openHostPage(size);
+      return await engine.openHostPage(size, url);
     },
     close: async () => {
       screen.stop();

@@ -1,8 +1,8 @@
 import { writeFile } from 'node:fs/promises';
 import type { HostPage, PageArea, ViewportSize } from '../engine/index.ts';
 
-/** Opens a blank page of the host's own in the engine's browser. */
-export type OpenPage = (size: ViewportSize) => Promise<HostPage>;
+/** Opens a page of the host's own in the engine's browser; resolves once it has loaded. */
+export type OpenPage = (size: ViewportSize, url: string) => Promise<HostPage>;
 
 /** How long the phone screen may take to draw the first page's frame. */
 const DRAWN_WITHIN_MS = 30_000;
@@ -66,13 +66,11 @@ export const SLOT_SIZED = `new Promise((resolve) => {
  */
 export class PhoneScreenshot {
   private readonly page: Promise<HostPage>;
-  private readonly loaded: Promise<void>;
 
   constructor(openPage: OpenPage, size: { width: number; height: number }, previewUrl: string) {
-    this.page = openPage({ ...size, deviceScaleFactor: 1 });
-    this.loaded = this.page.then((page) => page.load(`${previewUrl}?capture=1`));
-    // Their failure is told by write(), if the picture is ever due.
-    this.loaded.catch(() => undefined);
+    this.page = openPage({ ...size, deviceScaleFactor: 1 }, `${previewUrl}?capture=1`);
+    // Its failure is told by write(), if the picture is ever due.
+    this.page.catch(() => undefined);
   }
 
   /**
@@ -81,7 +79,6 @@ export class PhoneScreenshot {
    */
   async slotSized(): Promise<void> {
     try {
-      await this.loaded;
       await (await this.page).evaluate(SLOT_SIZED);
     } catch {
       // Told by write().
@@ -91,7 +88,6 @@ export class PhoneScreenshot {
   async write(file: string): Promise<void> {
     const page = await this.page;
     try {
-      await this.loaded;
       const area = (await page.evaluate(PHONE_DRAWN)) as PageArea;
       await writeFile(file, await page.screenshot(area));
     } finally {

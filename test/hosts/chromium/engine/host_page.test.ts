@@ -13,9 +13,11 @@ describe("a page of the host's own in the engine's browser", () => {
     const created: string[] = [];
     const stop = h.engine.on('viewCreated', (view) => created.push(view.viewId));
     const views = h.engine.listViews();
-    const page = await h.engine.openHostPage({ width: 300, height: 500, deviceScaleFactor: 1 });
+    const page = await h.engine.openHostPage(
+      { width: 300, height: 500, deviceScaleFactor: 1 },
+      `${h.site.origin}/page/host`,
+    );
     try {
-      await page.load(`${h.site.origin}/page/host`);
       expect(await page.evaluate('[innerWidth, innerHeight, document.title]')).toEqual([
         300,
         500,
@@ -41,11 +43,23 @@ describe("a page of the host's own in the engine's browser", () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as { port: number };
     await new Promise((resolve) => closed.close(resolve));
-    const page = await h.engine.openHostPage({ width: 100, height: 100, deviceScaleFactor: 1 });
+    const opening = h.engine.openHostPage(
+      { width: 100, height: 100, deviceScaleFactor: 1 },
+      `http://127.0.0.1:${port}/secret-token/`,
+    );
+    await expect(opening).rejects.toThrow(/did not load: net::ERR_CONNECTION_REFUSED/);
+    // Its address may hold a secret: the failure does not tell it.
+    await expect(opening).rejects.not.toThrow(/secret-token|127\.0\.0\.1/);
+  });
+
+  it('has its size before its first script runs', async () => {
+    const script = '<script>window.first = [innerWidth, innerHeight]</script>';
+    const page = await h.engine.openHostPage(
+      { width: 320, height: 480, deviceScaleFactor: 2 },
+      `data:text/html,${encodeURIComponent(script)}`,
+    );
     try {
-      await expect(page.load(`http://127.0.0.1:${port}/`)).rejects.toThrow(
-        /did not load: net::ERR_CONNECTION_REFUSED/,
-      );
+      expect(await page.evaluate('[...window.first, devicePixelRatio]')).toEqual([320, 480, 2]);
     } finally {
       await page.close();
     }
