@@ -173,18 +173,18 @@ export class PreviewServer {
         return;
       }
       if (message !== null && typeof message === 'object' && typeof message.type === 'string') {
-        this.backend.receive(message, (answer) => send(ws, answer));
+        this.backend.receive(message, (answer) => this.send(ws, answer));
       }
     });
-    send(ws, { type: 'state', state: this.backend.state() });
-    send(ws, { type: 'events', entries: [...this.backend.recentEvents()] });
+    this.send(ws, { type: 'state', state: this.backend.state() });
+    this.send(ws, { type: 'events', entries: [...this.backend.recentEvents()] });
     for (const frame of this.backend.lastFrames()) {
       this.sendFrame(ws, frame.header.viewId, encodeFrame(frame));
     }
   }
 
   private broadcast(message: ServerMessage): void {
-    for (const ws of this.clients) send(ws, message);
+    for (const ws of this.clients) this.send(ws, message);
   }
 
   private broadcastFrame(frame: ViewFrame): void {
@@ -207,7 +207,11 @@ export class PreviewServer {
     held.set(viewId, data);
   }
 
-  /** After each frame written out: sends the held ones once the socket has room again. */
+  private send(ws: WebSocket, message: ServerMessage): void {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message), () => this.drained(ws));
+  }
+
+  /** After each message written out: sends the held ones once the socket has room again. */
   private drained(ws: WebSocket): void {
     const held = this.held.get(ws);
     if (held === undefined || ws.bufferedAmount >= MAX_BUFFERED) return;
@@ -319,10 +323,6 @@ export class PreviewServer {
 
 function pathOf(req: IncomingMessage): string {
   return new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-}
-
-function send(ws: WebSocket, message: ServerMessage): void {
-  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
 }
 
 async function sendFile(res: ServerResponse, file: string, type: string): Promise<void> {

@@ -260,6 +260,22 @@ describe('the preview server', () => {
     ws.close();
   });
 
+  it('sends a held frame once the socket drains, though only events filled it', async () => {
+    const ws = await socket(`/${secret}/ws`);
+    if (ws === null) throw new Error('the page socket was refused');
+    const frames: number[] = [];
+    ws.on('message', (_data, isBinary) => {
+      if (isBinary) frames.push(1);
+    });
+    ws.pause();
+    for (let i = 0; i < 40; i++) p.log.add('info', 'x'.repeat(1024 * 1024));
+    const jpeg = new Uint8Array(16);
+    p.engine.screen.push({ header: { viewId: 'main', width: 1, height: 1, scrollY: 0 }, jpeg });
+    ws.resume();
+    await expect.poll(() => frames.length).toBe(1);
+    ws.close();
+  });
+
   it('answers a challenge with a proof of its secret, bound to its address, and nothing else', async () => {
     const nonce = 'n'.repeat(32);
     const answer = await fetch(new URL(`/instance?nonce=${nonce}`, url));
