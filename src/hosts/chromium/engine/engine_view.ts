@@ -10,7 +10,7 @@ import type { EngineDownloads } from './engine_downloads.ts';
 import { FrameSession } from './frame_session.ts';
 import type { EngineEvents, PickerHandler } from './host_api.ts';
 import { LoadTracker } from './load_tracker.ts';
-import { NavigationGate } from './navigation_gate.ts';
+import { loadKey, NavigationGate } from './navigation_gate.ts';
 import { PageBridge } from './page_bridge.ts';
 import { PageDialogs } from './page_dialogs.ts';
 import { PagePermissions } from './page_permissions.ts';
@@ -187,14 +187,14 @@ export class EngineView {
   /** A frame asks for a document; a download it turns out to be may need to know how. */
   documentRequested(frameId: string, url: string, method: string): void {
     if (method === 'GET') this.postedDocuments.delete(frameId);
-    else this.postedDocuments.set(frameId, url);
+    else this.postedDocuments.set(frameId, loadKey(url));
   }
 
   onDownload(event: Protocol.Page.DownloadWillBeginEvent): void {
     const { downloads, browser } = this.env;
     const reported = this.settings.useOnDownloadStart;
     // The app fetches a download again, except the answer to a form, which only Chromium has.
-    const posted = this.postedDocuments.get(event.frameId) === event.url.replace(/#.*$/s, '');
+    const posted = this.postedDocuments.get(event.frameId) === loadKey(event.url);
     const received =
       reported && this.kind === 'main' && posted ? downloads.keep(event.guid) : undefined;
     if (received === undefined) downloads.drop(browser, event.guid);

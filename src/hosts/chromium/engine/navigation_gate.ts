@@ -15,7 +15,7 @@ const BROWSER_SCHEMES = new Set([
 ]);
 
 /** A URL compared as a load target: parsed, without its fragment. */
-function loadKey(url: string): string {
+export function loadKey(url: string): string {
   try {
     const parsed = new URL(url);
     parsed.hash = '';
